@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+
+// The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
+const simTarget = process.env.SIM_URL ?? 'http://127.0.0.1:5080';
+const proxy = {
+  '/api': { target: simTarget, ws: true, changeOrigin: false },
+  '/appversion': { target: simTarget },
+};
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig({
+  resolve: {
+    alias: [
+      { find: /^react$/, replacement: 'preact/compat' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      // Node conditions would pick the CommonJS build, which requires the real React.
+      { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
+    ],
+  },
+  oxc: {
+    jsx: { runtime: 'automatic', importSource: 'preact' },
+  },
+  define: {
+    __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.version.split('.').join('')),
+  },
+  server: { host: true, port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+  preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
+  build: { target: 'es2020', sourcemap: false },
+});

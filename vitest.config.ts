@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'backend-sim/src/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
+      environment: 'node',
+      testTimeout: 20000,
+      hookTimeout: 30000,
+      server: { deps: { inline: ['mobx-react-lite'] } },
+    },
+  }),
+);
