@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 // The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
 const simTarget = process.env.SIM_URL ?? 'http://127.0.0.1:5080';
@@ -11,7 +11,45 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Content-Security-Policy for index.html: code only from the app, data only from the back end. */
+function contentSecurityPolicy(mode: string): Plugin {
+  return {
+    name: 'app-csp',
+    transformIndexHtml(html) {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+      const api = originOf(env.VITE_BASE_URL);
+      const apiWs = api?.replace(/^http/, 'ws');
+      const chat = originOf(env.VITE_LIVE_CHAT_URL);
+      const dev = mode === 'development';
+      const policy = [
+        "default-src 'self'",
+        `script-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
+        "style-src 'self' 'unsafe-inline'",
+        ['img-src', "'self'", 'data:', 'blob:', api].filter(Boolean).join(' '),
+        ['connect-src', "'self'", api, apiWs, dev ? 'ws: wss:' : ''].filter(Boolean).join(' '),
+        // Games and payment pages come from the providers' own hosts.
+        ['frame-src', "'self'", 'https:', 'http:', chat].filter(Boolean).join(' '),
+        "font-src 'self' data:",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+      ].join('; ');
+      return html.replace('%APP_CSP%', policy);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [contentSecurityPolicy(mode)],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
@@ -32,4 +70,4 @@ export default defineConfig({
   server: { host: true, port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2020', sourcemap: false },
-});
+}));

@@ -1,9 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'backend-sim/src/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
       environment: 'node',

@@ -1,0 +1,74 @@
+import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  }
+}
+
+// Ports of their own, so a running `npm start` does not get in the way.
+const simPort = 5180;
+const pagesPort = 5181;
+const appPort = 4180;
+export const e2e = {
+  appUrl: `http://127.0.0.1:${appPort}`,
+  simUrl: `http://127.0.0.1:${simPort}`,
+  pagesUrl: `http://127.0.0.1:${pagesPort}`,
+};
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  use: {
+    ...devices['Pixel 5'],
+    baseURL: e2e.appUrl,
+    browserName: 'chromium',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx backend-sim/src/main.ts',
+      url: `${e2e.simUrl}/appversion`,
+      env: {
+        SIM_PORT: String(simPort),
+        SIM_PAGES_PORT: String(pagesPort),
+        SIM_HOST: '127.0.0.1',
+        APP_ORIGIN: e2e.appUrl,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1',
+      url: e2e.appUrl,
+      env: {
+        PORT: String(appPort),
+        SIM_URL: e2e.simUrl,
+        VITE_LIVE_CHAT_URL: `${e2e.pagesUrl}/chat`,
+      },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

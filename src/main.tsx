@@ -1,0 +1,38 @@
+import { render } from 'react';
+import { RestConnect } from './api/rest-connect';
+import { MyApp } from './app/MyApp';
+import { initializeFirebase, hookCrashReporting } from './platform/firebase';
+import { routeUncaughtErrors } from './platform/crash-reporter';
+import { lockOrientation } from './platform/orientation';
+import { reportIfFramed } from './platform/web-view';
+import { AppStorage } from './service/app-storage';
+import './theme/theme.css';
+
+/** Start-up in its fixed order; each step waits for the one before. */
+async function main(): Promise<void> {
+  // A game or payment page that navigated back to the app ends up here inside the web view:
+  // tell the host and do not start a second app.
+  if (reportIfFramed()) return;
+  await initializeFirebase();
+  routeUncaughtErrors();
+  await hookCrashReporting();
+  await AppStorage.instance.init();
+  await RestConnect.setDeviseData();
+  await lockOrientation('portrait');
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  render(<MyApp />, root);
+}
+
+main().catch((error: unknown) => {
+  // Start-up failed before the first screen: show why instead of a blank page.
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = '';
+    const p = document.createElement('p');
+    p.className = 'startup-failure';
+    p.textContent = 'Tarvolo could not start. Please reload the page.';
+    root.append(p);
+  }
+  console.error(error);
+});
