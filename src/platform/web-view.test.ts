@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  FRAMED_URL_MESSAGE,
+  IframeWebViewController,
+  type NavigationDecision,
+  reportIfFramed,
+} from './web-view';
+
+const own = window.location.origin;
+
+function setUp(decide: (url: string) => NavigationDecision) {
+  const asked: string[] = [];
+  const progress: number[] = [];
+  const view = new IframeWebViewController({});
+  view.setNavigationDelegate({
+    onNavigationRequest: ({ url }) => {
+      asked.push(url);
+      return decide(url);
+    },
+    onProgress: (p) => progress.push(p),
+  });
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const unmount = view.mount(host);
+  const frame = host.querySelector('iframe')!;
+  return { view, frame, asked, progress, unmount };
+}
+
+function report(source: Window | null, origin: string, url: string) {
+  window.dispatchEvent(
+    new MessageEvent('message', { data: { type: FRAMED_URL_MESSAGE, url }, origin, source }),
+  );
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('IframeWebViewController', () => {
+  it('sandboxes the frame and does not load a refused address', () => {
+    const { view, frame, asked, progress } = setUp(() => 'prevent');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    view.loadRequest('https://chat.example/room');
+    expect(asked).toEqual(['https://chat.example/room']);
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(progress).toEqual([]);
+    expect(view.currentUrl).toBeNull();
+  });
+
+  it('asks once about a page that came back to our origin, and never shows it when refused', () => {
+    const { view, frame, asked, progress } = setUp((url) => (url.startsWith(own) ? 'prevent' : 'navigate'));
+    view.loadRequest('https://game.example/play');
+    report(frame.contentWindow, own, `${own}/`);
+    report(frame.contentWindow, own, `${own}/`);
+    frame.dispatchEvent(new Event('load'));
+    expect(asked).toEqual(['https://game.example/play', `${own}/`]);
+    expect(progress).toEqual([0]);
+    expect(view.currentUrl).toBe('https://game.example/play');
+  });
+
+  it('reports progress and the new address of an allowed same-origin page', () => {
+    const { view, frame, progress } = setUp(() => 'navigate');
+    report(frame.contentWindow, own, `${own}/help`);
+    expect(progress).toEqual([0]);
+    expect(view.currentUrl).toBe(`${own}/help`);
+  });
+
+  it.each([
+    ['a foreign origin', () => 'https://evil.example', () => `${own}/`],
+    ['another window', () => own, () => `${own}/`, window],
+    ['an address on another origin', () => own, () => 'https://evil.example/'],
+  ])('ignores a report from %s', (_name, origin, url, source?: Window) => {
+    const { frame, asked } = setUp(() => 'prevent');
+    report(source ?? frame.contentWindow, origin(), url());
+    expect(asked).toEqual([]);
+  });
+
+  it('stops listening once unmounted', () => {
+    const { frame, asked, unmount } = setUp(() => 'prevent');
+    const source = frame.contentWindow;
+    unmount();
+    report(source, own, `${own}/`);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('reportIfFramed', () => {
+  function fakeWindow(framed: 'no' | 'yes' | 'foreign') {
+    const postMessage = vi.fn();
+    const self = {} as Window;
+    const win = {
+      self,
+      get top() {
+        if (framed === 'foreign') throw new DOMException('Blocked', 'SecurityError');
+        return framed === 'no' ? self : ({} as Window);
+      },
+      parent: { postMessage },
+      location: { href: 'http://app.test/promo?x=1', origin: 'http://app.test' },
+    } as unknown as Window;
+    return { win, postMessage };
+  }
+
+  it('lets the app boot when not framed', () => {
+    const { win, postMessage } = fakeWindow('no');
+    expect(reportIfFramed(win)).toBe(false);
+    expect(postMessage).not.toHaveBeenCalled();
+  });
+
+  it.each(['yes', 'foreign'] as const)('stops boot and reports to a same-origin parent only (%s)', (kind) => {
+    const { win, postMessage } = fakeWindow(kind);
+    expect(reportIfFramed(win)).toBe(true);
+    expect(postMessage).toHaveBeenCalledWith(
+      { type: FRAMED_URL_MESSAGE, url: 'http://app.test/promo?x=1' },
+      'http://app.test',
+    );
+  });
+});

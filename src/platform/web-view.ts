@@ -1,0 +1,270 @@
+/**
+ * Embedded web view for games, the hosted payment page and the support chat.
+ *
+ * The web implementation is an <iframe>. A page on another origin cannot be watched from the
+ * outside, so the only navigations the host can see (and refuse) are those that come back to the
+ * app's own origin: there the frame becomes same-origin. When such a page is the app itself, the
+ * framed app does not boot but reports its address to us (`reportIfFramed`). A native build would
+ * implement `WebViewController` with the platform's in-app web view and see every navigation.
+ */
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  readonly url: string;
+}
+
+export interface WebResourceError {
+  readonly description: string;
+}
+
+/** Callbacks of the host page; all optional. */
+export interface NavigationDelegate {
+  /** Load progress, an integer 0 to 100. */
+  onProgress?(progress: number): void;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  onWebResourceError?(error: WebResourceError): void;
+  /** Asked before a navigation the host can see; no delegate means allowed. */
+  onNavigationRequest?(request: NavigationRequest): NavigationDecision;
+}
+
+export interface WebViewSettings {
+  /** false runs the page without script. */
+  javaScript: boolean;
+  transparentBackground: boolean;
+  /** Start without the cache and the local storage of earlier visits. */
+  clearCache: boolean;
+  clearLocalStorage: boolean;
+}
+
+export interface WebViewController {
+  readonly settings: Readonly<WebViewSettings>;
+  /** Address last loaded or last seen; null before the first load. */
+  readonly currentUrl: string | null;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  /** Asks the delegate first, like any navigation; a refused load does nothing. */
+  loadRequest(url: string): void;
+  /** Shows the view inside `host`; the returned function takes it out again. */
+  mount(host: HTMLElement, options?: { title?: string }): () => void;
+  dispose(): void;
+}
+
+export const defaultWebViewSettings: WebViewSettings = {
+  javaScript: true,
+  transparentBackground: true,
+  clearCache: false,
+  clearLocalStorage: false,
+};
+
+/** Message type the framed app posts to its parent. */
+export const FRAMED_URL_MESSAGE = 'tarvolo:framed-url';
+
+interface FramedUrlMessage {
+  type: typeof FRAMED_URL_MESSAGE;
+  url: string;
+}
+
+function isFramedUrlMessage(data: unknown): data is FramedUrlMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  return d.type === FRAMED_URL_MESSAGE && typeof d.url === 'string';
+}
+
+function isFramed(win: Window): boolean {
+  try {
+    return win.self !== win.top;
+  } catch {
+    // Reading a foreign top throws: we are framed by someone else.
+    return true;
+  }
+}
+
+/**
+ * Called first thing at start-up. Inside a frame the app must not boot (a game or the chat linked
+ * back to us, or a foreign site framed us); it tells a same-origin parent where it is and stops.
+ * The target origin is our own, so the address never reaches a foreign parent.
+ */
+export function reportIfFramed(win: Window = window): boolean {
+  if (!isFramed(win)) return false;
+  try {
+    const message: FramedUrlMessage = { type: FRAMED_URL_MESSAGE, url: win.location.href };
+    win.parent.postMessage(message, win.location.origin);
+  } catch {
+    // Opaque origin or a detached parent: nothing to report to.
+  }
+  return true;
+}
+
+/** Sandbox tokens: as tight as the games and the payment page allow. */
+export function sandboxTokens(settings: WebViewSettings): string {
+  const tokens = ['allow-same-origin', 'allow-forms', 'allow-popups'];
+  if (settings.javaScript) tokens.unshift('allow-scripts');
+  return tokens.join(' ');
+}
+
+/** The address of a frame when it is readable (same origin), otherwise null. */
+function readFrameUrl(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+const BLANK = 'about:blank';
+
+/** The <iframe> web view. */
+export class IframeWebViewController implements WebViewController {
+  readonly settings: Readonly<WebViewSettings>;
+  private delegate: NavigationDelegate = {};
+  private frame: HTMLIFrameElement | null = null;
+  private url: string | null = null;
+  /** Address the frame is on its way to, so its load event is not taken for a new navigation. */
+  private expected: string | null = null;
+  private disposed = false;
+
+  constructor(
+    settings: Partial<WebViewSettings> = {},
+    private readonly win: Window = window,
+  ) {
+    this.settings = { ...defaultWebViewSettings, ...settings };
+  }
+
+  get currentUrl(): string | null {
+    return this.url;
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  loadRequest(url: string): void {
+    if (this.disposed || !this.allows(url)) return;
+    this.start(url);
+    if (this.frame) this.navigateFrame(url);
+  }
+
+  mount(host: HTMLElement, options: { title?: string } = {}): () => void {
+    const doc = host.ownerDocument;
+    const frame = doc.createElement('iframe');
+    frame.setAttribute('sandbox', sandboxTokens(this.settings));
+    frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-write');
+    frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    frame.title = options.title ?? 'Web page';
+    frame.style.cssText = `display:block;width:100%;height:100%;border:0;background:${
+      this.settings.transparentBackground ? 'transparent' : '#fff'
+    }`;
+    frame.addEventListener('load', this.onFrameLoad);
+    frame.addEventListener('error', this.onFrameError);
+    // A first src on a fresh frame replaces its blank page, so it adds no history entry.
+    if (this.url) frame.src = this.url;
+    host.appendChild(frame);
+    this.frame = frame;
+    this.win.addEventListener('message', this.onMessage);
+    return () => this.unmount(frame);
+  }
+
+  dispose(): void {
+    if (this.frame) this.unmount(this.frame);
+    this.disposed = true;
+    this.delegate = {};
+  }
+
+  private unmount(frame: HTMLIFrameElement): void {
+    frame.removeEventListener('load', this.onFrameLoad);
+    frame.removeEventListener('error', this.onFrameError);
+    frame.remove();
+    if (this.frame === frame) {
+      this.frame = null;
+      this.win.removeEventListener('message', this.onMessage);
+    }
+  }
+
+  private allows(url: string): boolean {
+    const ask = this.delegate.onNavigationRequest;
+    return !ask || ask.call(this.delegate, { url }) === 'navigate';
+  }
+
+  private start(url: string): void {
+    this.url = url;
+    this.expected = url;
+    this.delegate.onProgress?.(0);
+    this.delegate.onPageStarted?.(url);
+  }
+
+  private navigateFrame(url: string): void {
+    const frame = this.frame;
+    if (!frame) return;
+    try {
+      // replace() keeps the frame's visits out of the browser's back history.
+      frame.contentWindow?.location.replace(url);
+    } catch {
+      frame.src = url;
+    }
+  }
+
+  /** A navigation seen after the fact (the frame came back to our origin). */
+  private observed(url: string): void {
+    // While a refused page is being blanked, its late reports are not asked about again.
+    if (this.expected === BLANK || url === this.expected) return;
+    if (!this.allows(url)) {
+      this.expected = BLANK;
+      this.navigateFrame(BLANK);
+      return;
+    }
+    this.start(url);
+  }
+
+  private readonly onFrameLoad = (): void => {
+    const frame = this.frame;
+    if (!frame || this.disposed) return;
+    const seen = readFrameUrl(frame);
+    if (this.expected === BLANK) {
+      if (!seen) this.expected = null;
+      return;
+    }
+    if (seen) {
+      this.observed(seen);
+      if (this.expected === BLANK) return;
+    } else if (this.url === null) {
+      return; // the fresh frame's own blank page
+    }
+    this.expected = null;
+    this.delegate.onProgress?.(100);
+    this.delegate.onPageFinished?.(seen ?? this.url ?? '');
+  };
+
+  private readonly onFrameError = (): void => {
+    this.delegate.onWebResourceError?.({ description: 'The page could not be loaded.' });
+  };
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    const frame = this.frame;
+    // Only our own app, running in this very frame, may report where the frame went.
+    if (!frame || event.source !== frame.contentWindow) return;
+    if (event.origin !== this.win.location.origin || !isFramedUrlMessage(event.data)) return;
+    let origin: string;
+    try {
+      origin = new URL(event.data.url).origin;
+    } catch {
+      return;
+    }
+    if (origin !== event.origin) return;
+    this.observed(event.data.url);
+  };
+}
+
+export type WebViewFactory = (settings: Partial<WebViewSettings>) => WebViewController;
+
+let factory: WebViewFactory = (settings) => new IframeWebViewController(settings);
+
+/** A native build (or a test) installs its own web view here. */
+export function setWebViewFactory(next: WebViewFactory): void {
+  factory = next;
+}
+
+export function createWebViewController(settings: Partial<WebViewSettings> = {}): WebViewController {
+  return factory(settings);
+}
