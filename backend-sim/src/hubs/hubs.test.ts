@@ -100,7 +100,9 @@ describe('admission', () => {
     await new Promise((r) => ws.on('open', r));
     const reply = new Promise<string>((r) => ws.on('message', (d) => r(String(d))));
     ws.send('{"protocol":"messagepack","version":1}\u001e');
-    expect(await reply).toMatch(/^\{"error":".*messagepack.*"\}\u001e$/);
+    const text = await reply;
+    expect(text.endsWith('\u001e')).toBe(true);
+    expect(JSON.parse(text.slice(0, -1)).error).toContain('messagepack');
     ws.close();
   });
 });
