@@ -1,0 +1,115 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { AppTranslation, type TranslationTable } from './translations';
+
+/** The app always starts in English; only a change of device language while running moves it. */
+export const START_LOCALE = 'en_US';
+
+export interface ParsedLocale {
+  /** Lower case, e.g. "sw". */
+  readonly languageCode: string;
+  /** Upper case region, e.g. "KE"; absent for a bare language. */
+  readonly countryCode?: string;
+}
+
+/**
+ * Reads a device language tag ("sw-KE", "sw_KE", "zh-Hant-TW", "es-419", "en"). Anything that is not
+ * a well-formed tag gives undefined, so a strange value can never reach a request path.
+ */
+export function parseLocaleTag(tag: string): ParsedLocale | undefined {
+  const parts = tag.trim().split(/[-_]/);
+  const language = parts[0];
+  if (!/^[A-Za-z]{2,8}$/.test(language)) return undefined;
+  const region = parts.slice(1).find((p) => /^(?:[A-Za-z]{2}|\d{3})$/.test(p));
+  return region
+    ? { languageCode: language.toLowerCase(), countryCode: region.toUpperCase() }
+    : { languageCode: language.toLowerCase() };
+}
+
+/** "sw_KE" style name, the form the translation tables are keyed by. */
+export function localeName(locale: ParsedLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+function languageOf(name: string): string {
+  return name.split('_')[0];
+}
+
+/**
+ * The text of `key` under `locale`: the locale's own table even when the text is empty, else the
+ * table of the same language with another country, else the key itself. No fallback language.
+ */
+export function translate(
+  key: string,
+  locale: string,
+  tables: Readonly<Record<string, TranslationTable>> = AppTranslation.keys,
+): string {
+  const own = Object.hasOwn(tables, locale) ? tables[locale] : undefined;
+  if (own && Object.hasOwn(own, key)) return own[key];
+  const language = languageOf(locale);
+  for (const [name, table] of Object.entries(tables)) {
+    if (name !== locale && languageOf(name) === language && Object.hasOwn(table, key)) return table[key];
+  }
+  return key;
+}
+
+export class Localization {
+  /** Current locale name, "en_US" at start. */
+  locale: string = START_LOCALE;
+
+  constructor() {
+    makeObservable(this, { locale: observable, languageCode: computed, setLocale: action });
+  }
+
+  /** "en", "sw", or the device's language code after a change. */
+  get languageCode(): string {
+    return languageOf(this.locale);
+  }
+
+  /** Switches to a device tag; false (and no change) for a tag that cannot be read. */
+  setLocale(tag: string): boolean {
+    const parsed = parseLocaleTag(tag);
+    if (!parsed) return false;
+    this.locale = localeName(parsed);
+    return true;
+  }
+}
+
+export const localization = new Localization();
+
+/** Text of `key` in the current locale. Read inside an observer, it re-renders on a language change. */
+export function tr(key: string): string {
+  return translate(key, localization.locale);
+}
+
+/** What the language watch needs from the browser (a test passes its own). */
+export interface LanguageSource {
+  readonly navigator: { readonly languages?: readonly string[]; readonly language?: string };
+  addEventListener(type: 'languagechange', listener: () => void): void;
+  removeEventListener(type: 'languagechange', listener: () => void): void;
+}
+
+/** The device's preferred language tag, first of its list. */
+export function deviceLanguage(source: LanguageSource): string | undefined {
+  return source.navigator.languages?.[0] ?? source.navigator.language ?? undefined;
+}
+
+/**
+ * Follows changes of the device language from now on (the current language at the time of the call
+ * is deliberately not applied: the app starts in English). Returns the function that stops it.
+ */
+export function followDeviceLanguage(
+  source: LanguageSource,
+  target: Localization = localization,
+): () => void {
+  const onChange = () => {
+    const tag = deviceLanguage(source);
+    if (tag === undefined || !target.setLocale(tag)) return;
+    if (typeof document !== 'undefined') document.documentElement.lang = target.languageCode;
+  };
+  source.addEventListener('languagechange', onChange);
+  return () => source.removeEventListener('languagechange', onChange);
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  followDeviceLanguage(window);
+}
