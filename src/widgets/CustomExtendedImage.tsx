@@ -1,0 +1,63 @@
+import { type CSSProperties, useState } from 'react';
+import { dp } from '../theme/scale';
+import { casinoLogoUrl } from './assets';
+import styles from './CustomExtendedImage.module.css';
+
+export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
+
+export interface CustomExtendedImageProps {
+  /** Used exactly as given; null shows the logo without a request. */
+  url: string | null | undefined;
+  fit?: ImageFit;
+  isSvg?: boolean;
+  /** Design pixels; without them the picture fills its parent. */
+  width?: number;
+  height?: number;
+  alt?: string;
+}
+
+/**
+ * A network picture with the logo in place of a missing or broken one. Vector pictures are drawn
+ * with <img> as well, never put into the page: an image context runs none of their script.
+ */
+export function CustomExtendedImage({
+  url,
+  fit = 'cover',
+  isSvg = false,
+  width,
+  height,
+  alt = '',
+}: CustomExtendedImageProps) {
+  // Keyed by URL, so a new address starts loading afresh.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const box: CSSProperties = {
+    width: width !== undefined ? dp(width) : '100%',
+    height: height !== undefined ? dp(height) : '100%',
+  };
+
+  if (!url || failedUrl === url) {
+    return (
+      <span className={styles.box} style={box}>
+        <img className={styles.img} style={{ objectFit: 'contain' }} src={casinoLogoUrl} alt={alt} />
+      </span>
+    );
+  }
+  const loaded = loadedUrl === url;
+  return (
+    <span className={styles.box} style={box} aria-busy={!loaded || undefined}>
+      <img
+        key={url}
+        className={styles.img}
+        style={{ objectFit: isSvg ? 'contain' : fit, opacity: loaded ? 1 : 0 }}
+        src={url}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        data-svg={isSvg || undefined}
+        onLoad={() => setLoadedUrl(url)}
+        onError={() => setFailedUrl(url)}
+      />
+    </span>
+  );
+}
