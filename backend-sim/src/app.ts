@@ -1,0 +1,189 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { FailureInjector, guardControl, registerControlRoutes } from './control.js';
+import { ApiError, requestHostname, type SimHolder } from './http.js';
+import { type HubDeps, registerHubs } from './hubs/index.js';
+import { badgeSvg, hueRgb, iconSvg, MediaStore, stripePng } from './media.js';
+import { registerLobbyRoutes } from './routes-lobby.js';
+import { registerMoneyRoutes } from './routes-money.js';
+import { registerUserRoutes } from './routes-user.js';
+import {
+  APP_VERSION_DEFAULT,
+  categories,
+  desktopSliders,
+  GAME_MEDIA_BASE,
+  mobileSliders,
+  offers,
+  operators,
+  promotions,
+} from './seed.js';
+import { type SimSettings, SimState } from './state.js';
+
+export interface SimOptions {
+  /** Clock for token expiry, spins and dates (tests pass their own). */
+  now?: () => number;
+  accessTokenTtlMs?: number;
+  settleDelayMs?: number;
+  verificationCode?: string;
+  demoPassword?: string;
+  appVersion?: string;
+  /** Fixed origin of the fake pages server; by default the request's host name with `pagesPort`. */
+  pagesOrigin?: string;
+  pagesPort?: number;
+  logger?: boolean;
+  /** false: no hub endpoints (REST-only tests). */
+  hubs?: boolean;
+  hubTraffic?: HubDeps['traffic'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sim: SimHolder & { settings: SimSettings };
+  }
+}
+
+function settingsFrom(o: SimOptions): SimSettings {
+  return {
+    now: o.now ?? Date.now,
+    accessTokenTtlMs: o.accessTokenTtlMs ?? 15 * 60_000,
+    settleDelayMs: o.settleDelayMs ?? 4_000,
+    verificationCode: o.verificationCode ?? process.env.SIM_VERIFICATION_CODE ?? '123456',
+    demoPassword: o.demoPassword ?? process.env.SIM_DEMO_PASSWORD ?? 'demo1234',
+  };
+}
+
+function buildMedia(state: () => SimState): MediaStore {
+  const store = new MediaStore((id) => {
+    const g = state().gamesById.get(id - GAME_MEDIA_BASE);
+    return g ? { hue: g.hue } : undefined;
+  });
+  const png = (hue: number, w: number, h: number) => ({
+    contentType: 'image/png' as const,
+    body: stripePng(w, h, hueRgb(hue), hueRgb((hue + 30) % 360, 0.6, 0.3)),
+  });
+  for (const op of operators) {
+    store.put(
+      op.MediaID,
+      op.logo.kind === 'svg'
+        ? { contentType: 'image/svg+xml', body: badgeSvg(op.Name, op.logo.fill) }
+        : png(op.logo.hue, 160, 80),
+    );
+  }
+  for (const p of promotions) store.put(p.MediaID, png(p.hue, 320, 160));
+  for (const s of [...mobileSliders, ...desktopSliders]) store.put(s.mediaId, png(s.hue, 360, 140));
+  for (const o of offers) store.put(o.mediaID, png(o.hue, 240, 320));
+  for (const c of categories)
+    store.put(c.iconMediaId, { contentType: 'image/svg+xml', body: iconSvg(c.iconName) });
+  return store;
+}
+
+/** The operator's back end as one Fastify app, with fresh seeded state per instance. */
+export async function buildSimApp(options: SimOptions = {}): Promise<FastifyInstance> {
+  const settings = settingsFrom(options);
+  const appVersion = options.appVersion ?? process.env.SIM_APP_VERSION ?? APP_VERSION_DEFAULT;
+  const holder = { state: new SimState(settings, appVersion), settings };
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: false, bodyLimit: 256 * 1024 });
+  app.decorate('sim', holder);
+  const failures = new FailureInjector();
+  const media = buildMedia(() => holder.state);
+
+  const pagesPort = options.pagesPort ?? 5081;
+  const pagesOrigin = (req: FastifyRequest): string => {
+    if (options.pagesOrigin) return options.pagesOrigin;
+    const host = requestHostname(req) ?? '127.0.0.1';
+    return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${pagesPort}`;
+  };
+
+  // The client sends "application/json" on every request, also with an empty body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
+    const text = String(raw).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'Request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(err.body ?? { errMsg: err.message });
+    const e = err as { statusCode?: number; message?: string };
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(e.statusCode).send({ errMsg: e.message ?? 'Bad request' });
+    }
+    app.log.error(err);
+    return reply.code(500).send({ errMsg: 'Internal server error' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ errMsg: 'Not found' }));
+
+  // Header auth, no cookies: any origin may call (a native build talks to the API directly).
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'content-type');
+    const path = req.url.split('?')[0]!;
+    if (path.startsWith('/__sim/')) {
+      if (!guardControl(req))
+        return reply.code(403).send({ errMsg: 'The control API answers this machine only' });
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          'content-type, access-token, refresh-token, x-unique-key, x-mobile',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
+    const rule = failures.take(req.method, path);
+    if (rule) return reply.code(rule.status).send(rule.body);
+  });
+
+  app.get('/api/v1/Media/:id', async (req, reply) => {
+    const raw = (req.params as { id: string }).id;
+    const item = /^\d{1,9}$/.test(raw) ? media.get(Number(raw)) : undefined;
+    if (!item) return reply.code(404).send({ errMsg: 'Media not found' });
+    return reply.type(item.contentType).header('cache-control', 'public, max-age=86400').send(item.body);
+  });
+
+  registerUserRoutes(app, holder);
+  registerLobbyRoutes(app, holder, { pagesOrigin });
+  registerMoneyRoutes(app, holder, { pagesOrigin });
+  registerControlRoutes(app, holder, {
+    failures,
+    reset: () => {
+      holder.state.dispose();
+      holder.state = new SimState(settings, appVersion);
+      failures.clear();
+    },
+  });
+
+  if (options.hubs !== false) {
+    const deps: HubDeps = {
+      verifyAccessToken: (t) => holder.state.verifyAccessToken(t),
+      tournament: (id) => {
+        const t = holder.state.tournament(id);
+        return (
+          t && {
+            title: t.title,
+            startDate: t.startDate,
+            endDate: t.endDate,
+            minSpinCount: t.minSpinCount,
+            prizePool: t.prizePool,
+          }
+        );
+      },
+      games: () =>
+        holder.state.games.map((g) => ({ key: g.key, media: `/api/v1/Media/${GAME_MEDIA_BASE + g.id}` })),
+      operatorMedia: () => operators.filter((o) => o.CanWithdraw).map((o) => `/api/v1/Media/${o.MediaID}`),
+      playerPhone: (id) => holder.state.players.get(id)?.phone,
+      traffic: options.hubTraffic,
+    };
+    await registerHubs(app, deps);
+  }
+
+  app.addHook('onClose', async () => holder.state.dispose());
+  return app;
+}
