@@ -1,0 +1,44 @@
+import { runInAction } from 'mobx';
+import { useEffect, useLayoutEffect } from 'react';
+import { SnackBarHost } from '../widgets/SnackBarHost';
+import { type HistoryPort, installBackHandling, requestBack } from './back';
+import { MyRoutes } from './my-routes';
+import styles from './navigation.module.css';
+import { RouteStack } from './RouteStack';
+
+export interface RootNavigatorProps {
+  initialRoute?: string;
+  /** Where browser back comes from; `null` leaves the History API alone (tests). */
+  history?: HistoryPort | null;
+}
+
+/** The application's root navigator `MyRoutes.mainAppNav`, with the snack bars above every route. */
+export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProps) {
+  const nav = MyRoutes.mainAppNav;
+
+  useLayoutEffect(() => {
+    if (!nav.isActive) runInAction(() => void nav.pushNamed(initialRoute));
+  }, [nav, initialRoute]);
+
+  useEffect(() => installBackHandling(history === null ? undefined : history), [history]);
+
+  // Escape is a keyboard's back for dialogs and the drawer.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (nav.top && !nav.top.isPage) {
+        event.preventDefault();
+        void requestBack();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [nav]);
+
+  return (
+    <div class={styles.stack} data-root-navigator="">
+      <RouteStack nav={nav} />
+      <SnackBarHost />
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+/**
+ * Every page a route can show. A page not built yet shows `ComingSoon`; when its file lands,
+ * replace its one line with the lazy import, e.g.
+ *   LoginPage: lazyPage(() => import('../pages/authentication/LoginPage'), (m) => m.LoginPage),
+ * The prop types below are what the route tables pass; a page must accept them.
+ */
+import { type ComponentType, lazy } from 'react';
+import type { Promotion } from '../api/models/promotion';
+import { comingSoon } from '../pages/ComingSoon';
+
+// biome-ignore lint/complexity/noBannedTypes: pages without props take none
+type NoProps = {};
+
+export interface PageTable {
+  // Root navigator
+  SplashScreenPage: ComponentType<NoProps>;
+  MainPage: ComponentType<NoProps>;
+  LoginPage: ComponentType<NoProps>;
+  RegisterPage: ComponentType<NoProps>;
+  GamePage: ComponentType<NoProps>;
+  ForgorPasswordPage: ComponentType<NoProps>;
+  LiveChat: ComponentType<NoProps>;
+  /** `url`: the game to play, real money or practice. */
+  DemoGameplay: ComponentType<{ url: string }>;
+  // Nested navigator (inside the main page)
+  HomeScreen: ComponentType<NoProps>;
+  SearchScreen: ComponentType<NoProps>;
+  PromotionsScreen: ComponentType<NoProps>;
+  WinnersAndJackpot: ComponentType<NoProps>;
+  TransactionScreen: ComponentType<NoProps>;
+  SinglePromotion: ComponentType<{ promotion: Promotion }>;
+  AccountPage: ComponentType<NoProps>;
+  /** Finds the registered `AccountController` itself. */
+  ChangePassword: ComponentType<NoProps>;
+  /** `openWithdraw`: open on the withdraw tab. */
+  DepositScreen: ComponentType<{ openWithdraw: boolean }>;
+  JackpotScreen: ComponentType<NoProps>;
+  CommisionScreen: ComponentType<NoProps>;
+  CommissionRecordScreen: ComponentType<NoProps>;
+}
+
+/** A page loaded on first use, from a module that exports it by name. */
+export function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  return lazy(() => load().then((m) => ({ default: pick(m) }))) as unknown as ComponentType<P>;
+}
+
+export const pages: PageTable = {
+  SplashScreenPage: comingSoon('Tarvolo'),
+  MainPage: comingSoon('Tarvolo'),
+  LoginPage: comingSoon('login'),
+  RegisterPage: comingSoon('register'),
+  GamePage: comingSoon('Game'),
+  ForgorPasswordPage: comingSoon('Forgot password'),
+  LiveChat: comingSoon('Live chat'),
+  DemoGameplay: comingSoon('Game'),
+
+  HomeScreen: comingSoon('Lobby'),
+  SearchScreen: comingSoon('Search'),
+  PromotionsScreen: comingSoon('promotions'),
+  WinnersAndJackpot: comingSoon('Winners'),
+  TransactionScreen: comingSoon('Transactions'),
+  SinglePromotion: comingSoon('promotions'),
+  AccountPage: comingSoon('account'),
+  ChangePassword: comingSoon('Change password'),
+  DepositScreen: comingSoon('deposit'),
+  JackpotScreen: comingSoon('Jackpot'),
+  CommisionScreen: comingSoon('Earn'),
+  CommissionRecordScreen: comingSoon('Earn'),
+};

@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { tr } from '../i18n/i18n';
+import { useRoute } from '../navigation/route-context';
+import styles from './ComingSoon.module.css';
+
+export interface ComingSoonProps {
+  /** What the page will be, e.g. "Deposit". */
+  title: string;
+}
+
+/** Stands in for a page that is not in the app yet; the only way on is back. */
+export const ComingSoon = observer(function ComingSoon({ title }: ComingSoonProps) {
+  const route = useRoute();
+  const canGoBack = route?.navigator.canPop && route.navigator.top === route;
+  return (
+    <section class={styles.page} aria-labelledby={`coming-soon-${route?.id ?? 0}`}>
+      <div class={styles.badge} aria-hidden="true">
+        <svg
+          aria-hidden="true"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="var(--buttons-color)"
+          stroke-width="2"
+        >
+          <circle cx="12" cy="12" r="9" />
+          <path d="M12 7v5l3 2" stroke-linecap="round" />
+        </svg>
+      </div>
+      <h1 class={styles.title} id={`coming-soon-${route?.id ?? 0}`}>
+        {tr(title)}
+      </h1>
+      <p class={styles.text}>{tr('This page is coming soon.')}</p>
+      {canGoBack && (
+        <button type="button" class={`raised-button ${styles.back}`} onClick={() => route.navigator.pop()}>
+          {tr('back')}
+        </button>
+      )}
+    </section>
+  );
+});
+
+/** A page component that shows `ComingSoon` whatever props its route passes. */
+export function comingSoon<P extends object>(title: string): ComponentType<P> {
+  const Page = () => <ComingSoon title={title} />;
+  Page.displayName = `ComingSoon(${title})`;
+  return Page;
+}

@@ -1,0 +1,53 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { logError } from '../core/log';
+
+/** The device's own back button (Android); the web has none, browser back is history. */
+export interface BackButtonSource {
+  /** Calls `handler` on every press; returns the unsubscribe. */
+  listen(handler: () => void): () => void;
+}
+
+/** Listening turns off the platform's default (leaving the app), so back is ours alone. */
+export const capacitorBackButton: BackButtonSource = {
+  listen(handler) {
+    if (!Capacitor.isNativePlatform()) return () => {};
+    let removed = false;
+    let remove: (() => void) | undefined;
+    App.addListener('backButton', () => handler())
+      .then((handle) => {
+        remove = () => void handle.remove();
+        if (removed) remove();
+      })
+      .catch(logError);
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  },
+};
+
+let source: BackButtonSource = capacitorBackButton;
+
+export function backButton(): BackButtonSource {
+  return source;
+}
+
+/** Tests press the button through a fake. */
+export function setBackButtonSource(next: BackButtonSource | undefined): void {
+  source = next ?? capacitorBackButton;
+}
+
+/** A source whose `press` fires the listeners: for tests. */
+export function fakeBackButton(): BackButtonSource & { press(): void } {
+  const handlers = new Set<() => void>();
+  return {
+    listen(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    press() {
+      for (const h of [...handlers]) h();
+    },
+  };
+}
