@@ -1,0 +1,151 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { TouranmentPositionType } from '../../api/models/enums';
+import type { TournamentListItem } from '../../api/models/tournament-list-item';
+import type { TournamentPosition } from '../../api/models/tournament-position';
+import { type Lifecycle, registry } from '../../core/registry';
+
+/** The tournament endpoints the controller loads from (`TournamentConnect`). */
+export interface TournamentLoaders {
+  getList(tournamentId: number): Promise<TournamentListItem[]>;
+  getUserTournamentHistory(): Promise<TournamentListItem[]>;
+  getAboutInfo(tournamentId: number): Promise<string>;
+  getPrizePool(tournamentId: number): Promise<string>;
+}
+
+/** Which of the tournament dialog's tabs is selected; kept between dialog openings. */
+export class TournamentTabs {
+  readonly length: number;
+  index = 0;
+
+  constructor(length: number) {
+    this.length = length;
+    makeObservable(this, { index: observable, select: action });
+  }
+
+  select(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.length) this.index = index;
+  }
+}
+
+export const BUTTON_COLLAPSE_MS = 3000;
+
+let defaultLoaders: (() => TournamentLoaders) | undefined;
+
+/** The REST client object the controller registers; set once where `TournamentConnect` is wired in. */
+export function setTournamentLoadersFactory(create: (() => TournamentLoaders) | undefined): void {
+  defaultLoaders = create;
+}
+
+/** One per process: the open game's tournament standing and the dialog's lists and texts. */
+export class TournamentController implements Lifecycle {
+  static get to(): TournamentController {
+    return registry.find(TournamentController);
+  }
+
+  showTournament = false;
+  tournamentPosition: TournamentPosition | null = null;
+  tournamnetTabController!: TournamentTabs;
+  tournamentConnect!: TournamentLoaders;
+  tournamentTitle = '';
+  leaderBoardList: TournamentListItem[] = [];
+  tournamentId: number | null = null;
+  isLeaderBoardLoaded = false;
+  prizePoolInfo = '';
+  aboutInfo = '';
+  userHistory: TournamentListItem[] = [];
+  isButtonOpen = false;
+  rankChange: boolean | null = null;
+
+  private _collapseTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly _createConnect?: () => TournamentLoaders) {
+    makeObservable(this, {
+      showTournament: observable,
+      tournamentPosition: observable.ref,
+      tournamentTitle: observable,
+      leaderBoardList: observable.shallow,
+      isLeaderBoardLoaded: observable,
+      prizePoolInfo: observable,
+      aboutInfo: observable,
+      userHistory: observable.shallow,
+      isButtonOpen: observable,
+      rankChange: observable,
+      getIconForTournament: action,
+      applyPosition: action,
+      setButtonOpen: action,
+    });
+  }
+
+  onInit(): void {
+    this.tournamnetTabController = new TournamentTabs(4);
+    const create = this._createConnect ?? defaultLoaders;
+    if (!create) throw new Error('TournamentController needs a TournamentConnect');
+    this.tournamentConnect = registry.put(create());
+    this._collapseTimer = setTimeout(() => {
+      runInAction(() => {
+        if (this.isButtonOpen) this.isButtonOpen = false;
+      });
+    }, BUTTON_COLLAPSE_MS);
+  }
+
+  onClose(): void {
+    clearTimeout(this._collapseTimer);
+  }
+
+  setButtonOpen(open: boolean): void {
+    this.isButtonOpen = open;
+  }
+
+  async getList(tournamentId: number): Promise<void> {
+    runInAction(() => {
+      this.isLeaderBoardLoaded = false;
+    });
+    const list = await this.tournamentConnect.getList(tournamentId);
+    runInAction(() => {
+      this.leaderBoardList = list;
+      this.isLeaderBoardLoaded = true;
+    });
+  }
+
+  async getPrizePool(tournamentId: number): Promise<void> {
+    const text = await this.tournamentConnect.getPrizePool(tournamentId);
+    runInAction(() => {
+      this.prizePoolInfo = text;
+    });
+  }
+
+  async getAboutInfo(tournamentId: number): Promise<void> {
+    const text = await this.tournamentConnect.getAboutInfo(tournamentId);
+    runInAction(() => {
+      this.aboutInfo = text;
+    });
+  }
+
+  async getUserHistory(): Promise<void> {
+    const list = await this.tournamentConnect.getUserTournamentHistory();
+    runInAction(() => {
+      this.userHistory = list;
+    });
+  }
+
+  /** Sets `rankChange` from the incoming position against the one shown now. */
+  getIconForTournament(position: TournamentPosition): void {
+    const previous = this.tournamentPosition;
+    if (!previous) return;
+    if (position.type !== previous.type) return;
+    if (position.type !== TouranmentPositionType.position && position.type !== TouranmentPositionType.end) return;
+    const before = previous.rank === undefined ? undefined : Math.trunc(previous.rank);
+    const now = position.rank === undefined ? undefined : Math.trunc(position.rank);
+    if (before !== undefined && now !== undefined && now < before) this.rankChange = true;
+    else if (before !== undefined && now !== undefined && now > before) this.rankChange = false;
+    else this.rankChange = null;
+  }
+
+  /** A pushed standing; the rank comparison runs first, while the previous position is still held. */
+  applyPosition(position: TournamentPosition): void {
+    this.getIconForTournament(position);
+    this.tournamentTitle = position.title ?? '';
+    this.tournamentPosition = position;
+    this.showTournament = true;
+  }
+}

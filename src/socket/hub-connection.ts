@@ -1,0 +1,102 @@
+import {
+  type HubConnection,
+  HubConnectionBuilder,
+  type ILogger,
+  JsonHubProtocol,
+  LogLevel,
+} from '@microsoft/signalr';
+import { buildSafeUrl, type QueryMap } from '../api/safe-url';
+import { config } from '../core/config';
+import { debugLog } from '../core/log';
+
+export const HUB_KEEP_ALIVE_MS = 15_000;
+export const HUB_SERVER_TIMEOUT_MS = 30_000;
+
+/** Waits before each reconnect attempt; after the last one fails the connection closes for good. */
+export const HUB_RECONNECT_DELAYS: readonly number[] = Object.freeze([
+  2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 10000, 10000, 10000, 10000, 10000, 10000,
+]);
+
+// Query values (tokens, connection ids) must not reach the log, whatever the client prints.
+const QUERY_VALUE = /([?&][^=&\s#?]+=)[^&\s#'"]*/g;
+
+export function redactUrls(text: string): string {
+  return text.replace(QUERY_VALUE, '$1***');
+}
+
+/** The SignalR client's own log, without the query values of the URLs it prints. */
+export class RedactingHubLogger implements ILogger {
+  constructor(private readonly minLevel: LogLevel = LogLevel.Warning) {}
+
+  log(level: LogLevel, message: string): void {
+    if (level === LogLevel.None || level < this.minLevel) return;
+    debugLog(`SignalR ${LogLevel[level]}: ${redactUrls(message)}`);
+  }
+}
+
+const hubLogger = new RedactingHubLogger();
+
+/** `baseUrl` + path, with every query value percent-encoded. */
+export function hubUrl(path: string, query?: QueryMap): string {
+  return buildSafeUrl(config.baseUrl, path, query);
+}
+
+/** The text of an error for our own log lines, with URLs' query values masked. */
+export function describeError(error: unknown): string {
+  if (error === undefined) return 'undefined';
+  return redactUrls(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
+export function describeStack(error: unknown): string {
+  if (error instanceof Error) return redactUrls(error.stack ?? `${error.name}: ${error.message}`);
+  return redactUrls(String(error));
+}
+
+/** Every hub connection is built here, so all four share protocol, keep-alive and time-out. */
+export function buildHubConnection(url: string, options: { reconnect: boolean }): HubConnection {
+  const builder = new HubConnectionBuilder()
+    .withUrl(url, { logger: hubLogger })
+    .withHubProtocol(new JsonHubProtocol())
+    .configureLogging(hubLogger)
+    .withKeepAliveInterval(HUB_KEEP_ALIVE_MS)
+    .withServerTimeout(HUB_SERVER_TIMEOUT_MS);
+  if (options.reconnect) builder.withAutomaticReconnect([...HUB_RECONNECT_DELAYS]);
+  return builder.build();
+}
+
+const withCallbacks = new WeakSet<HubConnection>();
+
+/**
+ * Connection callbacks are kept in lists that never drop duplicates, so they are added once per
+ * connection, however often it is started.
+ */
+export function addStateCallbacksOnce(
+  connection: HubConnection,
+  callbacks: {
+    close(error?: Error): void;
+    reconnected(connectionId?: string): void;
+    reconnecting(error?: Error): void;
+  },
+): void {
+  if (withCallbacks.has(connection)) return;
+  withCallbacks.add(connection);
+  connection.onclose(callbacks.close);
+  connection.onreconnected(callbacks.reconnected);
+  connection.onreconnecting(callbacks.reconnecting);
+}
+
+/** Dart-style type names for the handlers' log lines. */
+export function typeName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  switch (typeof value) {
+    case 'number':
+      return Number.isInteger(value) ? 'int' : 'double';
+    case 'string':
+      return 'String';
+    case 'boolean':
+      return 'bool';
+    default:
+      return 'Map<String, dynamic>';
+  }
+}

@@ -1,0 +1,118 @@
+/** Test harness: the simulated hub server in-process, and the client-side seams set up around it. */
+import Fastify, { type FastifyInstance } from 'fastify';
+import { runInAction } from 'mobx';
+import { registerHubs } from '../../backend-sim/src/hubs/index';
+import type { PaymnetMessageModel } from '../api/models/paymnet-message-model';
+import { setConfig } from '../core/config';
+import { setLogSink } from '../core/log';
+import { registry } from '../core/registry';
+import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { ConnectionServise } from '../service/connection-service';
+import { type HubSession, type HubUser, setHubSession } from './hub-session';
+
+export const TOKEN = 'tok/+&=?#1';
+export const OTHER_TOKEN = 'tok-2';
+export const PLAYERS: Record<string, number> = { [TOKEN]: 7, [OTHER_TOKEN]: 8 };
+
+export interface TestHubServer {
+  app: FastifyInstance;
+  base: string;
+  control(route: string, body?: unknown): Promise<Record<string, unknown>>;
+  push(hub: string, target: string, args: unknown[], filter?: Record<string, number>): Promise<number>;
+  state(): Promise<{
+    stopped: string[];
+    connections: Record<'UserHub' | 'SlotHub' | 'TournamentHub', number>;
+    negotiations: Array<{ hub: string; at: number; status: number }>;
+  }>;
+  close(): Promise<void>;
+}
+
+/** Starts the hub server on a free loopback port, with extra routes the test adds. */
+export async function startHubServer(extra?: (app: FastifyInstance) => void): Promise<TestHubServer> {
+  const app = Fastify();
+  await registerHubs(app, {
+    verifyAccessToken: (t) => PLAYERS[t],
+    traffic: false,
+    tournament: (id) => (id === 404 ? undefined : { title: `Race ${id}` }),
+  });
+  extra?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  if (!addr || typeof addr === 'string') throw new Error('no port');
+  const base = `http://127.0.0.1:${addr.port}`;
+  const control = async (route: string, body: unknown = {}) => {
+    const res = await fetch(`${base}/__sim/hubs/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  return {
+    app,
+    base,
+    control,
+    async push(hub, target, args, filter = {}) {
+      const r = await control(`${hub}/push`, { target, arguments: args, ...filter });
+      return r.sent as number;
+    },
+    async state() {
+      return (await (await fetch(`${base}/__sim/hubs/state`)).json()) as Awaited<ReturnType<TestHubServer['state']>>;
+    },
+    close: () => app.close(),
+  };
+}
+
+export class FakeUser implements HubUser {
+  readonly balances: number[] = [];
+  constructor(public accessToken: string | null = TOKEN) {}
+  setBalance(balance: number): void {
+    this.balances.push(balance);
+  }
+}
+
+export class FakeSession implements HubSession {
+  user: FakeUser | undefined = new FakeUser();
+  readonly snacks: PaymnetMessageModel[] = [];
+  readonly errors: string[] = [];
+  showSnackBar(model: PaymnetMessageModel): void {
+    this.snacks.push(model);
+  }
+  showErrorSnackBar(text: string): void {
+    this.errors.push(text);
+  }
+}
+
+/** Client seams: base URL, session, a connectivity watch driven by hand, and the debug log. */
+export function setUpClient(base: string, online = true) {
+  setConfig({ baseUrl: base });
+  const session = new FakeSession();
+  setHubSession(session);
+  const lines: string[] = [];
+  setLogSink((l) => lines.push(l));
+  const network = new FakeConnectivity();
+  setConnectivity(network);
+  const connectivity = registry.put(new ConnectionServise(network));
+  if (online) runInAction(() => network.report('wifi'));
+  return { session, lines, network, connectivity };
+}
+
+export function tearDownClient(): void {
+  registry.reset();
+  setHubSession(undefined);
+  setConnectivity(undefined);
+  setLogSink(undefined);
+}
+
+/** Polls until `check` passes (bounded), so tests wait for pushes without fixed sleeps. */
+export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+}

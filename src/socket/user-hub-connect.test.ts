@@ -1,0 +1,143 @@
+import { HubConnectionState } from '@microsoft/signalr';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { registry } from '../core/registry';
+import { eventually, OTHER_TOKEN, setUpClient, startHubServer, TOKEN, type TestHubServer, tearDownClient } from './test-hub-server';
+import { parseBalance, UserHubConnect } from './user-hub-connect';
+
+let server: TestHubServer;
+beforeAll(async () => {
+  server = await startHubServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(async () => {
+  tearDownClient();
+  await server.control('start');
+  await eventually(async () => expect((await server.state()).connections.UserHub).toBe(0));
+});
+
+async function connectedHub() {
+  const client = setUpClient(server.base);
+  const hub = registry.put(new UserHubConnect());
+  await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected));
+  return { ...client, hub };
+}
+
+describe('parseBalance', () => {
+  it.each<[unknown, number | undefined]>([
+    [152.5, 152.5],
+    ['152.5', 152.5],
+    [' 42 ', 42],
+    ['1e3', 1000],
+    ['-0.5', -0.5],
+    [50, 50],
+    ['', undefined],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    [Number.NaN, undefined],
+    [true, undefined],
+    [[5], undefined],
+    [{ balance: 5 }, undefined],
+  ])('reads %j as %s', (value, expected) => {
+    expect(parseBalance(value)).toBe(expected);
+  });
+});
+
+describe('UserHubConnect over the wire', () => {
+  it('connects with the percent-encoded token and writes pushed balances into the user', async () => {
+    const { hub, session, lines } = await connectedHub();
+    // Each case is followed by a sentinel, so a dropped message shows as its absence.
+    const cases: Array<[unknown[], number[]]> = [
+      [[152.5], [152.5]],
+      [['152.5'], [152.5]],
+      [[], []],
+      [[null], []],
+      [['not a number'], []],
+      [[{ amount: 3 }], []],
+    ];
+    for (const [args, expected] of cases) {
+      const user = session.user!;
+      user.balances.length = 0;
+      await server.push('UserHub', 'Balance', args);
+      await server.push('UserHub', 'Balance', [999]);
+      await eventually(() => expect(user.balances).toEqual([...expected, 999]));
+    }
+    expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected);
+    // The token never reaches the log, raw or encoded.
+    const joined = lines.join('\n');
+    expect(joined).not.toContain(TOKEN);
+    expect(joined).not.toContain(encodeURIComponent(TOKEN));
+  });
+
+  it('drops a balance when nobody is logged in', async () => {
+    const { session } = await connectedHub();
+    const user = session.user!;
+    session.user = undefined;
+    await server.push('UserHub', 'Balance', [10]);
+    session.user = user;
+    await server.push('UserHub', 'Balance', [11]);
+    await eventually(() => expect(user.balances).toEqual([11]));
+  });
+
+  it.each([
+    [{ type: 1, msg: 'Deposit done' }, 'success', 'Deposit done'],
+    [{ type: 0, msg: 'Withdraw failed' }, 'error', 'Withdraw failed'],
+    [{ msg: 'no type' }, undefined, 'no type'],
+  ])('shows the payment message %j as a %s snack bar', async (model, type, msg) => {
+    const { session } = await connectedHub();
+    await server.push('UserHub', 'Message', [model]);
+    await eventually(() => expect(session.snacks).toHaveLength(1));
+    expect(session.snacks[0]).toMatchObject({ type, msg });
+  });
+
+  it('drops a malformed payment message and stays connected', async () => {
+    const { session, hub } = await connectedHub();
+    await server.push('UserHub', 'Message', [{ type: 9, msg: 'x' }]);
+    await server.push('UserHub', 'Message', ['{"type":1}']);
+    await server.push('UserHub', 'Message', [{ type: 3, msg: 'after' }]);
+    await eventually(() => expect(session.snacks.map((s) => s.msg)).toEqual(['after']));
+    expect(session.errors).toEqual([]);
+    expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected);
+  });
+
+  it('a new start (login of another player) replaces the connection and stops the old one', async () => {
+    const { hub, session } = await connectedHub();
+    const first = hub.hubConnection!;
+    session.user!.accessToken = OTHER_TOKEN;
+    await hub.startConnection();
+    expect(hub.hubConnection).not.toBe(first);
+    expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected);
+    await eventually(() => expect(first.state).toBe(HubConnectionState.Disconnected));
+    expect((await server.state()).connections.UserHub).toBe(1);
+    // Only the new player's balance reaches the user now.
+    await server.push('UserHub', 'Balance', [5], { playerId: 7 });
+    await server.push('UserHub', 'Balance', [6], { playerId: 8 });
+    await eventually(() => expect(session.user!.balances).toEqual([6]));
+  });
+
+  it('does not connect while logged out, nor while offline', async () => {
+    const { session, network } = setUpClient(server.base, false);
+    const hub = registry.put(new UserHubConnect());
+    expect(hub.hubConnection?.state).toBe(HubConnectionState.Disconnected);
+    const offlineConnection = hub.hubConnection;
+    session.user = undefined;
+    network.report('wifi');
+    await hub.startConnection();
+    expect(hub.hubConnection).toBe(offlineConnection);
+    expect(hub.hubConnection?.state).toBe(HubConnectionState.Disconnected);
+    expect((await server.state()).connections.UserHub).toBe(0);
+  });
+
+  it('closing while reconnecting leaves the reconnect attempts running', async () => {
+    const { hub } = await connectedHub();
+    await server.control('stop', { hub: 'UserHub' });
+    await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Reconnecting));
+    await hub.closeConnection();
+    expect(hub.hubConnection?.state).toBe(HubConnectionState.Reconnecting);
+    await server.control('start');
+    await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected), 8000);
+  });
+});
