@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../i18n/i18n';
+import { useWillPop } from '../../navigation/route-context';
+import { casinoLogoUrl } from '../../widgets/assets';
+import styles from './UpdateDialog.module.css';
+import { launchExternal } from './url-launcher';
+
+export interface UpdateDialogProps {
+  /** A checked http(s) address; without one the button does nothing. */
+  downloadUrl: string | undefined;
+}
+
+/** Blocks an outdated build: it cannot be dismissed and refuses back for the rest of the run. */
+export const UpdateDialog = observer(function UpdateDialog({ downloadUrl }: UpdateDialogProps) {
+  useWillPop(() => false);
+  return (
+    <div className={styles.dialog} data-testid="update-dialog">
+      <img className={styles.logo} src={casinoLogoUrl} alt="Tarvolo" width={200} height={120} />
+      <button
+        type="button"
+        className={`raised-button ${styles.button}`}
+        onClick={() => {
+          if (downloadUrl) launchExternal(downloadUrl);
+        }}
+      >
+        {tr('GET NEW VERSION')}
+      </button>
+    </div>
+  );
+});
