@@ -4,6 +4,7 @@ import {
   FRAMED_URL_MESSAGE,
   IframeWebViewController,
   type NavigationDecision,
+  PAGE_REPORT_SOURCE,
   reportIfFramed,
 } from './web-view';
 
@@ -28,9 +29,11 @@ function setUp(decide: (url: string) => NavigationDecision) {
 }
 
 function report(source: Window | null, origin: string, url: string) {
-  window.dispatchEvent(
-    new MessageEvent('message', { data: { type: FRAMED_URL_MESSAGE, url }, origin, source }),
-  );
+  const data =
+    origin === own
+      ? { type: FRAMED_URL_MESSAGE, url }
+      : { source: PAGE_REPORT_SOURCE, href: url, progress: 100 };
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
 }
 
 afterEach(() => {
@@ -66,8 +69,20 @@ describe('IframeWebViewController', () => {
     expect(view.currentUrl).toBe(`${own}/help`);
   });
 
+  it('follows a page on another origin that reports its own address', () => {
+    const started: string[] = [];
+    const { view, frame } = setUp(() => 'navigate');
+    view.setNavigationDelegate({ onPageStarted: (url) => started.push(url) });
+    view.loadRequest('https://pay.example/santim/pay');
+    report(frame.contentWindow, 'https://pay.example', 'https://pay.example/santim/pay');
+    report(frame.contentWindow, 'https://pay.example', 'https://pay.example/santim/complete?ref=1');
+    expect(started).toEqual(['https://pay.example/santim/pay', 'https://pay.example/santim/complete?ref=1']);
+    expect(view.currentUrl).toBe('https://pay.example/santim/complete?ref=1');
+  });
+
   it.each([
-    ['a foreign origin', () => 'https://evil.example', () => `${own}/`],
+    ['a foreign origin claiming our address', () => 'https://evil.example', () => `${own}/`],
+    ['a foreign origin claiming a third one', () => 'https://evil.example', () => 'https://bank.example/'],
     ['another window', () => own, () => `${own}/`, window],
     ['an address on another origin', () => own, () => 'https://evil.example/'],
   ])('ignores a report from %s', (_name, origin, url, source?: Window) => {

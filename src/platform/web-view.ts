@@ -6,6 +6,7 @@
  * app's own origin: there the frame becomes same-origin. When such a page is the app itself, the
  * framed app does not boot but reports its address to us (`reportIfFramed`). A native build would
  * implement `WebViewController` with the platform's in-app web view and see every navigation.
+ * Pages on other origins that report their own address (`PAGE_REPORT_SOURCE`) are followed too.
  */
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -69,6 +70,31 @@ function isFramedUrlMessage(data: unknown): data is FramedUrlMessage {
   if (typeof data !== 'object' || data === null) return false;
   const d = data as Record<string, unknown>;
   return d.type === FRAMED_URL_MESSAGE && typeof d.url === 'string';
+}
+
+/**
+ * What a cooperating page on another origin may post about itself (backend-sim's pages do): its
+ * own address, so the host learns of navigations inside the frame that it cannot read.
+ */
+export const PAGE_REPORT_SOURCE = 'tarvolo-sim';
+
+interface PageReportMessage {
+  source: typeof PAGE_REPORT_SOURCE;
+  href: string;
+}
+
+function isPageReport(data: unknown): data is PageReportMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  return d.source === PAGE_REPORT_SOURCE && typeof d.href === 'string';
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 function isFramed(win: Window): boolean {
@@ -242,17 +268,14 @@ export class IframeWebViewController implements WebViewController {
 
   private readonly onMessage = (event: MessageEvent): void => {
     const frame = this.frame;
-    // Only our own app, running in this very frame, may report where the frame went.
+    // Only the page in this very frame may say where the frame is, and only on its own origin.
     if (!frame || event.source !== frame.contentWindow) return;
-    if (event.origin !== this.win.location.origin || !isFramedUrlMessage(event.data)) return;
-    let origin: string;
-    try {
-      origin = new URL(event.data.url).origin;
-    } catch {
-      return;
+    const own = this.win.location.origin;
+    if (event.origin === own && isFramedUrlMessage(event.data)) {
+      if (originOf(event.data.url) === own) this.observed(event.data.url);
+    } else if (event.origin !== own && isPageReport(event.data)) {
+      if (originOf(event.data.href) === event.origin) this.observed(event.data.href);
     }
-    if (origin !== event.origin) return;
-    this.observed(event.data.url);
   };
 }
 
