@@ -60,7 +60,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1',
+      command:
+        'npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1',
       url: e2e.appUrl,
       env: {
         PORT: String(appPort),

@@ -4,7 +4,10 @@ import { networkInterfaces } from 'node:os';
 
 const children = [];
 function run(name, cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   child.on('exit', (code) => {
     console.log(`${name} exited (${code ?? 'signal'}); stopping.`);
     stop(code ?? 1);

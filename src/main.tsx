@@ -1,8 +1,8 @@
 import { render } from 'react';
 import { RestConnect } from './api/rest-connect';
 import { MyApp } from './app/MyApp';
-import { initializeFirebase, hookCrashReporting } from './platform/firebase';
 import { routeUncaughtErrors } from './platform/crash-reporter';
+import { hookCrashReporting, initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
 import { reportIfFramed } from './platform/web-view';
 import { AppStorage } from './service/app-storage';

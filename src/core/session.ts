@@ -3,6 +3,8 @@
  * The session service installs the real one when it is created.
  */
 
+import type { User } from '../api/models/user';
+
 export interface SessionTokens {
   readonly accessToken?: string | null;
   readonly refreshToken?: string | null;
@@ -13,6 +15,8 @@ export interface SessionAccess {
   currentUser(): SessionTokens | undefined;
   /** Stores refreshed tokens in the current user (refresh token first, then access token). */
   updateTokens(refreshToken: string, accessToken: string): void;
+  /** Makes `user` the logged-in player (the password-reset verification logs in). */
+  setCurrentUser?(user: User): void;
 }
 
 const loggedOut: SessionAccess = { currentUser: () => undefined, updateTokens: () => {} };

@@ -1,0 +1,302 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AuthConnect } from '../api/connect/auth-connect';
+import type { Game } from '../api/models/game';
+import type { GameCategory } from '../api/models/game-category';
+import type { PaymnetMessageModel } from '../api/models/paymnet-message-model';
+import type { Promotion } from '../api/models/promotion';
+import type { Provider } from '../api/models/provider';
+import type { SliderItem } from '../api/models/slider-item';
+import { User } from '../api/models/user';
+import { addLogSecret, logError } from '../core/log';
+import { type Lifecycle, registry } from '../core/registry';
+import { setSessionAccess } from '../core/session';
+import { setHubSession } from '../socket/hub-session';
+import { TournamentHub } from '../socket/tournament-hub';
+import { UserHubConnect } from '../socket/user-hub-connect';
+import { AppStorage } from './app-storage';
+import * as notices from './notices';
+
+export type LoginBody = { phone: string; password: string };
+export type RegistrationBody = { phone: string; password: string; confirmPassword: string };
+
+/** The app-wide session: current user, shared lobby lists, login/registration/reset, the user and tournament hubs. */
+export class AuthService implements Lifecycle {
+  static get to(): AuthService {
+    return registry.find(AuthService);
+  }
+
+  readonly authConnect: AuthConnect;
+  /** The logged-in player; equal users (same id and balance) do not notify. */
+  readonly userBox = observable.box<User | undefined>(undefined, { equals: User.equals, deep: false });
+  resetPasswordToken = '';
+  registrationToken = '';
+  userHub: UserHubConnect | undefined = undefined;
+  tournamentHub!: TournamentHub;
+  categories: GameCategory[] = [];
+  promotions: Promotion[] = [];
+  providers: Provider[] = [];
+  sliders: SliderItem[] = [];
+  providersCategoryId = 0;
+  bigWinCategoryId = -1;
+  gamesByCategory = new Map<number, Game[]>();
+  favoritePopupCount = 0;
+  isLuckyWheelAvailable = false;
+
+  constructor() {
+    makeObservable(this, {
+      categories: observable.shallow,
+      promotions: observable.shallow,
+      providers: observable.shallow,
+      sliders: observable.shallow,
+      gamesByCategory: observable.shallow,
+      isLuckyWheelAvailable: observable,
+      providersCategoryId: observable,
+      bigWinCategoryId: observable,
+      setUser: action,
+    });
+    this.authConnect = registry.put(new AuthConnect());
+    setSessionAccess({
+      currentUser: () => this.user,
+      updateTokens: (refreshToken, accessToken) => {
+        const user = this.user;
+        if (!user) return;
+        addLogSecret(refreshToken);
+        addLogSecret(accessToken);
+        user.refreshToken = refreshToken;
+        user.accessToken = accessToken;
+      },
+      setCurrentUser: (user) => this.setUser(user),
+    });
+    setHubSession({
+      get user() {
+        return registry.tryFind(AuthService)?.user;
+      },
+      showSnackBar: (model) => this.showSnackBar(model),
+      showErrorSnackBar: (text) => this.showErrorSnackBar(text),
+    });
+  }
+
+  get user(): User | undefined {
+    return this.userBox.get();
+  }
+
+  setUser(user: User | undefined): void {
+    this.userBox.set(user);
+  }
+
+  onInit(): void {
+    this.tournamentHub = registry.put(new TournamentHub());
+  }
+
+  onClose(): void {
+    registry.delete(UserHubConnect);
+    registry.delete(TournamentHub);
+    setSessionAccess(undefined);
+    setHubSession(undefined);
+  }
+
+  // ---- notices (screens live in the notice layer) ----
+
+  showErrorSnackBar(message?: string): void {
+    notices.showErrorSnackBar(message);
+  }
+
+  showSuccesSnackBar(message?: string): void {
+    notices.showSuccesSnackBar(message);
+  }
+
+  showSnackBar(model: PaymnetMessageModel): void {
+    notices.showSnackBar(model);
+  }
+
+  getOffer(): void {
+    notices.getOffer();
+  }
+
+  openFavoritePopup(): void {
+    if (this.favoritePopupCount > 3) return;
+    this.favoritePopupCount++;
+    notices.openFavoritePopup();
+  }
+
+  // ---- session ----
+
+  private _startUserHub(): void {
+    if (registry.isRegistered(UserHubConnect)) {
+      this.userHub = registry.find(UserHubConnect);
+      void this.userHub.startConnection();
+    } else {
+      this.userHub = registry.put(new UserHubConnect());
+    }
+  }
+
+  private _registerTournamentHub(): void {
+    this.tournamentHub = registry.put(new TournamentHub());
+  }
+
+  async checkAuthAstatus(): Promise<User | undefined> {
+    if (this.user) return this.user;
+    const storage = AppStorage.instance;
+    const accessToken = storage.accessToken;
+    const refreshToken = storage.refreshToken;
+    if (!accessToken) return undefined;
+    const user = await this.authConnect.getUser(accessToken);
+    if (!user) return undefined;
+    user.accessToken = accessToken;
+    user.refreshToken = refreshToken;
+    this.setUser(user);
+    this._startUserHub();
+    this._registerTournamentHub();
+    return user;
+  }
+
+  async loginUser(body: LoginBody): Promise<User | undefined> {
+    const result = await this.authConnect.loginUser(body);
+    if (!result) return undefined;
+    if (result.id < 0 || result.errMsg !== undefined) {
+      this.showErrorSnackBar(result.errMsg ?? '');
+      return result;
+    }
+    this.setUser(result);
+    this._startUserHub();
+    void this.getLuckyWheel();
+    this._registerTournamentHub();
+    return result;
+  }
+
+  async logout(): Promise<void> {
+    this.favoritePopupCount = 0;
+    if (this.userHub) await this.userHub.closeConnection();
+    await this.tournamentHub.closeConnection();
+    this.setUser(undefined);
+    await AppStorage.instance.removeTokens();
+  }
+
+  async registerUser(body: RegistrationBody): Promise<{ isOk: boolean; errMsg?: string } | undefined> {
+    const result = await this.authConnect.registerUser(body);
+    if (!result) return undefined;
+    if (!result.error) {
+      this.registrationToken = typeof result.content === 'string' ? result.content : '';
+      return { isOk: true };
+    }
+    return { isOk: false, errMsg: result.content ?? undefined };
+  }
+
+  async verifyRegistration(code: string): Promise<boolean> {
+    if (this.registrationToken === '') return false;
+    const answer = await this.authConnect.verifyRegistration({ token: this.registrationToken, code });
+    if (!answer) return false;
+    if (answer.isOk === true) return true;
+    this.showErrorSnackBar(answer.errMsg ?? '');
+    return false;
+  }
+
+  async resendRegVerificationCode(): Promise<void> {
+    if (this.registrationToken !== '')
+      await this.authConnect.resendRegVerificatinCode(this.registrationToken);
+  }
+
+  async resetPassword(phone: string): Promise<boolean> {
+    const answer = await this.authConnect.resetPassword(phone);
+    if (!answer) return false;
+    if (answer.isOk === true) {
+      this.resetPasswordToken = typeof answer.content === 'string' ? answer.content : '';
+      return true;
+    }
+    this.showErrorSnackBar(answer.content ?? '');
+    return false;
+  }
+
+  async verifyForgotPassword(code: string): Promise<boolean> {
+    const answer = await this.authConnect.verifyForgotPassword({ token: this.resetPasswordToken, code });
+    if (!answer) return false;
+    if (answer.isOk === true) {
+      // The reset logs the player in; without the user hub live balance and payment results would be lost.
+      this._startUserHub();
+      void this.getLuckyWheel();
+      this._registerTournamentHub();
+      return true;
+    }
+    this.showErrorSnackBar(answer.errMsg ?? '');
+    return false;
+  }
+
+  // ---- lobby lists ----
+
+  async getCategories(): Promise<GameCategory[]> {
+    try {
+      const list = await this.authConnect.getCategories();
+      if (list.length === 0) return [];
+      const sport = this.getSportID(list);
+      const kept = sport ? list.filter((c) => c.id !== sport.id) : list;
+      runInAction(() => {
+        this.categories = kept;
+      });
+      this.getProvidersID(kept);
+      this.getBigWinID(kept);
+      return kept;
+    } catch (error) {
+      logError(error);
+      return [];
+    }
+  }
+
+  async updateCategories(): Promise<GameCategory[]> {
+    const list = await this.getCategories();
+    if (list.length === 0) return this.categories;
+    this.getProvidersID(list);
+    return list;
+  }
+
+  getProviders(): Promise<Provider[]> {
+    return this.authConnect.getProviders();
+  }
+
+  getPromos(): Promise<Promotion[] | undefined> {
+    return this.authConnect.getPromos();
+  }
+
+  async getSliders(): Promise<void> {
+    const list = await this.authConnect.getSlider();
+    runInAction(() => {
+      this.sliders = list;
+    });
+  }
+
+  async getLuckyWheel(): Promise<void> {
+    const list = await this.authConnect.getWheelList();
+    if (list.length > 0) {
+      runInAction(() => {
+        this.isLuckyWheelAvailable = true;
+      });
+    }
+  }
+
+  getSportID(list: GameCategory[]): GameCategory | undefined {
+    return list.find((c) => c.key === 'sport');
+  }
+
+  getProvidersID(list: GameCategory[]): void {
+    const found = list.find((c) => c.key === 'providers');
+    if (found) runInAction(() => (this.providersCategoryId = found.id));
+  }
+
+  getBigWinID(list: GameCategory[]): void {
+    const found = list.find((c) => c.key === 'tournaments');
+    if (found) runInAction(() => (this.bigWinCategoryId = found.id));
+  }
+
+  /** Stores lobby lists gathered by the start-up sequence. */
+  setLobbyLists(lists: { providers?: Provider[]; promotions?: Promotion[] }): void {
+    runInAction(() => {
+      if (lists.providers) this.providers = lists.providers;
+      if (lists.promotions) this.promotions = lists.promotions;
+    });
+  }
+
+  setGamesOfCategory(categoryId: number, games: Game[]): void {
+    runInAction(() => {
+      this.gamesByCategory.set(categoryId, games);
+    });
+  }
+}
