@@ -133,6 +133,8 @@ const OverlayLayer = observer(function OverlayLayer({ route, className, common, 
       fill: 'both',
       direction: phase === 'leaving' ? 'reverse' : 'normal',
     });
+    // Cancelling rejects `finished`; nobody waits on it.
+    animation.finished?.catch(() => {});
     return () => {
       if (phase === 'entering') animation.cancel();
     };

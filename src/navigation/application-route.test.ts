@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Promotion } from '../api/models/promotion';
 import { promotionJson } from '../api/models/fixtures';
+import { Promotion } from '../api/models/promotion';
+import { setLogSink } from '../core/log';
 import { ApplicationRoute, navigationHooks, nestedPageFor, rootPageFor } from './application-route';
 import { MyRoutes } from './my-routes';
 import { pages } from './pages';
 
 beforeEach(() => {
+  setLogSink(undefined);
   MyRoutes.resetForTests();
   ApplicationRoute.currentNestedRoute = '';
 });

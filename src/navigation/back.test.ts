@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackButton, setBackButtonSource } from '../platform/back-button';
-import { type HistoryPort, HistorySync, installBackHandling, navigateBackClosingDialogs, requestBack } from './back';
+import {
+  type HistoryPort,
+  HistorySync,
+  installBackHandling,
+  navigateBackClosingDialogs,
+  requestBack,
+} from './back';
 import { openDrawer, showDialog } from './dialogs';
 import { MyRoutes } from './my-routes';
 
