@@ -39,8 +39,8 @@ class FakeHomeConnect implements HomeConnectPort {
   getGamesByProvider(providerId: number, categoryId: number, page: number) {
     return this.games('getGamesByProvider', [providerId, categoryId, page]);
   }
-  async getGamesCountByCategories(categoryId: number, provderId?: number) {
-    this.calls.push({ op: 'getGamesCountByCategories', args: [categoryId, provderId] });
+  async getGamesCountByCategories(categoryId: number, options?: { provderId?: number }) {
+    this.calls.push({ op: 'getGamesCountByCategories', args: [categoryId, options?.provderId] });
     return this.count;
   }
   async getGameByKey(key: string) {

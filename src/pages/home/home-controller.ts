@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { HomeConnect } from '../../api/connect/home-connect';
 import type { Game } from '../../api/models/game';
 import type { GameCategory } from '../../api/models/game-category';
 import type { Promotion } from '../../api/models/promotion';
@@ -8,6 +9,7 @@ import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
+import { AuthService } from '../../service/auth-service';
 import { CategoryTabController } from './tab-controller';
 import { webUrlOf } from './url-launcher';
 
@@ -18,7 +20,7 @@ export const GAMES_PAGE_SIZE = 24;
 export interface HomeConnectPort {
   getGamesByCategories(categoryId: number, page: number): Promise<Game[]>;
   getGamesByProvider(providerId: number, categoryId: number, page: number): Promise<Game[]>;
-  getGamesCountByCategories(categoryId: number, provderId?: number): Promise<number>;
+  getGamesCountByCategories(categoryId: number, options?: { provderId?: number }): Promise<number>;
   getGameByKey(key: string): Promise<Game | null | undefined>;
   getPromo(key: string): Promise<Promotion | null | undefined>;
   getGameMedia(game: Game): Promise<string | null | undefined>;
@@ -220,7 +222,7 @@ export class HomeController implements Lifecycle {
     try {
       const count =
         category.id === this._session.providersCategoryId
-          ? await this.homeConnect.getGamesCountByCategories(category.id, this.selectedProvider?.id)
+          ? await this.homeConnect.getGamesCountByCategories(category.id, { provderId: this.selectedProvider?.id })
           : await this.homeConnect.getGamesCountByCategories(category.id);
       return Number.isFinite(count) && count > 0 ? count : 0;
     } catch (error) {
@@ -312,12 +314,8 @@ export class HomeController implements Lifecycle {
 
 function defaultDeps(): HomeControllerDeps {
   return {
-    session: () => {
-      throw new Error('HomeController needs the session service');
-    },
-    createConnect: () => {
-      throw new Error('HomeController needs a HomeConnect');
-    },
+    session: () => AuthService.to,
+    createConnect: () => new HomeConnect(),
     buildNumber: async () => (await capacitorDevice.read()).buildNumber,
     showUpdateDialog: (downloadUrl) => {
       void import('./update-dialog-route')
