@@ -160,3 +160,36 @@ describe('media and lobby lists', () => {
     expect(all.some((p) => Array.isArray(p.Games) && (p.Games as unknown[]).length > 0)).toBe(true);
   });
 });
+
+describe('tournaments', () => {
+  it("ranks the leaderboard and shows only the player's own phone unmasked", async () => {
+    const list = (
+      await app.inject({ url: '/api/v1/Tournament/GetList/1', headers: { 'access-token': token } })
+    ).json() as {
+      phone: string;
+      rank: number;
+      point: number;
+    }[];
+    expect(list.length).toBeGreaterThan(10);
+    expect(list.map((l) => l.rank)).toEqual(list.map((_, i) => i + 1));
+    expect(list.filter((l) => !l.phone.includes('*')).map((l) => l.phone)).toEqual(['251911223344']);
+    const history = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/TournamentUserHistory',
+        payload: {},
+        headers: { 'access-token': token },
+      })
+    ).json();
+    expect(history.some((t: { endDate: string }) => Date.parse(t.endDate) < Date.now())).toBe(true);
+    const about = (
+      await app.inject({ url: '/api/v1/en/Tournament/About/1', headers: { 'access-token': token } })
+    ).json();
+    expect(about.content).toContain('<h3>Weekly Spin Race</h3>');
+    const missing = await app.inject({
+      url: '/api/v1/en/Tournament/PrizePool/77',
+      headers: { 'access-token': token },
+    });
+    expect(missing.statusCode).toBe(404);
+  });
+});

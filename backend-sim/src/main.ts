@@ -27,6 +27,7 @@ await Promise.all([api.listen({ host, port: apiPort }), pages.listen({ host, por
 console.log(`backend-sim API      http://${shown}:${apiPort}  (REST /api/v1, hubs, control /__sim/)`);
 console.log(`backend-sim pages    http://${shown}:${pagesPort}  (/game/{key}, /santim/pay, /chat)`);
 if (appOrigins.length > 0) console.log(`app origin           ${appOrigins.join(', ')}`);
+console.log(`ready ${Math.round(performance.now())} ms after process start`);
 
 const stop = async () => {
   await Promise.allSettled([api.close(), pages.close()]);
