@@ -10,7 +10,11 @@ import {
 
 const own = window.location.origin;
 
-function setUp(decide: (url: string) => NavigationDecision) {
+const START = 'https://game.example/play';
+const refuseOwn = (url: string): NavigationDecision => (url.startsWith(own) ? 'prevent' : 'navigate');
+
+/** A view showing START, its frame in the page. */
+function setUp(decide: (url: string) => NavigationDecision = refuseOwn, start: string | null = START) {
   const asked: string[] = [];
   const progress: number[] = [];
   const view = new IframeWebViewController({});
@@ -24,8 +28,11 @@ function setUp(decide: (url: string) => NavigationDecision) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const unmount = view.mount(host);
+  if (start) view.loadRequest(start);
   const frame = host.querySelector('iframe')!;
-  return { view, frame, asked, progress, unmount };
+  asked.length = 0;
+  progress.length = 0;
+  return { view, host, frame, asked, progress, unmount };
 }
 
 function report(source: Window | null, origin: string, url: string) {
@@ -41,25 +48,30 @@ afterEach(() => {
 });
 
 describe('IframeWebViewController', () => {
-  it('sandboxes the frame and does not load a refused address', () => {
-    const { view, frame, asked, progress } = setUp(() => 'prevent');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+  it('does not load a refused address', () => {
+    const { view, host, asked, progress } = setUp(() => 'prevent', null);
     view.loadRequest('https://chat.example/room');
     expect(asked).toEqual(['https://chat.example/room']);
-    expect(frame.getAttribute('src')).toBeNull();
+    expect(host.querySelector('iframe')).toBeNull();
     expect(progress).toEqual([]);
     expect(view.currentUrl).toBeNull();
   });
 
+  it('puts a sandboxed frame in the page with its first address already set', () => {
+    const { frame, view } = setUp();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(frame.getAttribute('src')).toBe(START);
+    expect(view.currentUrl).toBe(START);
+  });
+
   it('asks once about a page that came back to our origin, and never shows it when refused', () => {
-    const { view, frame, asked, progress } = setUp((url) => (url.startsWith(own) ? 'prevent' : 'navigate'));
-    view.loadRequest('https://game.example/play');
+    const { view, frame, asked, progress } = setUp();
     report(frame.contentWindow, own, `${own}/`);
     report(frame.contentWindow, own, `${own}/`);
     frame.dispatchEvent(new Event('load'));
-    expect(asked).toEqual(['https://game.example/play', `${own}/`]);
-    expect(progress).toEqual([0]);
-    expect(view.currentUrl).toBe('https://game.example/play');
+    expect(asked).toEqual([`${own}/`]);
+    expect(progress).toEqual([]);
+    expect(view.currentUrl).toBe(START);
   });
 
   it('reports progress and the new address of an allowed same-origin page', () => {
@@ -71,9 +83,10 @@ describe('IframeWebViewController', () => {
 
   it('follows a page on another origin that reports its own address', () => {
     const started: string[] = [];
-    const { view, frame } = setUp(() => 'navigate');
+    const { view } = setUp(() => 'navigate', null);
     view.setNavigationDelegate({ onPageStarted: (url) => started.push(url) });
     view.loadRequest('https://pay.example/santim/pay');
+    const frame = document.querySelector('iframe')!;
     report(frame.contentWindow, 'https://pay.example', 'https://pay.example/santim/pay');
     report(frame.contentWindow, 'https://pay.example', 'https://pay.example/santim/complete?ref=1');
     expect(started).toEqual(['https://pay.example/santim/pay', 'https://pay.example/santim/complete?ref=1']);
@@ -86,13 +99,13 @@ describe('IframeWebViewController', () => {
     ['another window', () => own, () => `${own}/`, window],
     ['an address on another origin', () => own, () => 'https://evil.example/'],
   ])('ignores a report from %s', (_name, origin, url, source?: Window) => {
-    const { frame, asked } = setUp(() => 'prevent');
+    const { frame, asked } = setUp();
     report(source ?? frame.contentWindow, origin(), url());
     expect(asked).toEqual([]);
   });
 
   it('stops listening once unmounted', () => {
-    const { frame, asked, unmount } = setUp(() => 'prevent');
+    const { frame, asked, unmount } = setUp();
     const source = frame.contentWindow;
     unmount();
     report(source, own, `${own}/`);

@@ -146,6 +146,7 @@ export class IframeWebViewController implements WebViewController {
   readonly settings: Readonly<WebViewSettings>;
   private delegate: NavigationDelegate = {};
   private frame: HTMLIFrameElement | null = null;
+  private host: HTMLElement | null = null;
   private url: string | null = null;
   /** Address the frame is on its way to, so its load event is not taken for a new navigation. */
   private expected: string | null = null;
@@ -184,11 +185,10 @@ export class IframeWebViewController implements WebViewController {
     }`;
     frame.addEventListener('load', this.onFrameLoad);
     frame.addEventListener('error', this.onFrameError);
-    // A first src on a fresh frame replaces its blank page, so it adds no history entry.
-    if (this.url) frame.src = this.url;
-    host.appendChild(frame);
     this.frame = frame;
+    this.host = host;
     this.win.addEventListener('message', this.onMessage);
+    if (this.url) this.insertFrame(this.url);
     return () => this.unmount(frame);
   }
 
@@ -204,6 +204,7 @@ export class IframeWebViewController implements WebViewController {
     frame.remove();
     if (this.frame === frame) {
       this.frame = null;
+      this.host = null;
       this.win.removeEventListener('message', this.onMessage);
     }
   }
@@ -220,9 +221,23 @@ export class IframeWebViewController implements WebViewController {
     this.delegate.onPageStarted?.(url);
   }
 
+  /**
+   * The frame goes into the page with its first address already set: navigating a frame that is
+   * already shown would leave a browser history entry for the player's back button to trip over.
+   */
+  private insertFrame(url: string): void {
+    if (!this.frame || !this.host) return;
+    this.frame.src = url;
+    this.host.appendChild(this.frame);
+  }
+
   private navigateFrame(url: string): void {
     const frame = this.frame;
     if (!frame) return;
+    if (!frame.isConnected) {
+      this.insertFrame(url);
+      return;
+    }
     try {
       // replace() keeps the frame's visits out of the browser's back history.
       frame.contentWindow?.location.replace(url);
