@@ -42,7 +42,8 @@ export class JackpotHub extends SlotHubBase implements Lifecycle {
     const controller = registry.tryFind(JackpotController) ?? registry.put(new JackpotController());
     if (!args) return;
     try {
-      if (typeof args[0] !== 'string') throw new TypeError(`Jackpot: expected JSON text, got ${typeof args[0]}`);
+      if (typeof args[0] !== 'string')
+        throw new TypeError(`Jackpot: expected JSON text, got ${typeof args[0]}`);
       const decoded: unknown = JSON.parse(args[0]);
       if (!Array.isArray(decoded)) throw new TypeError('Jackpot: expected a JSON list');
       if (decoded.length < 2) {

@@ -57,7 +57,9 @@ export async function startHubServer(extra?: (app: FastifyInstance) => void): Pr
       return r.sent as number;
     },
     async state() {
-      return (await (await fetch(`${base}/__sim/hubs/state`)).json()) as Awaited<ReturnType<TestHubServer['state']>>;
+      return (await (await fetch(`${base}/__sim/hubs/state`)).json()) as Awaited<
+        ReturnType<TestHubServer['state']>
+      >;
     },
     close: () => app.close(),
   };

@@ -4,7 +4,13 @@ import { TournamentPosition } from '../api/models/tournament-position';
 import { debugLog, logError } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { TournamentController } from '../pages/game/tournament-controller';
-import { addStateCallbacksOnce, buildHubConnection, describeError, describeStack, hubUrl } from './hub-connection';
+import {
+  addStateCallbacksOnce,
+  buildHubConnection,
+  describeError,
+  describeStack,
+  hubUrl,
+} from './hub-connection';
 import { hubSession } from './hub-session';
 import { followOnline } from './online-flag';
 

@@ -1,7 +1,15 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
-import { eventually, OTHER_TOKEN, setUpClient, startHubServer, TOKEN, type TestHubServer, tearDownClient } from './test-hub-server';
+import {
+  eventually,
+  OTHER_TOKEN,
+  setUpClient,
+  startHubServer,
+  type TestHubServer,
+  TOKEN,
+  tearDownClient,
+} from './test-hub-server';
 import { parseBalance, UserHubConnect } from './user-hub-connect';
 
 let server: TestHubServer;

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { TournamentConnect } from '../../api/connect/tournament-connect';
 import { TouranmentPositionType } from '../../api/models/enums';
 import type { TournamentListItem } from '../../api/models/tournament-list-item';
 import type { TournamentPosition } from '../../api/models/tournament-position';
@@ -29,13 +30,6 @@ export class TournamentTabs {
 
 export const BUTTON_COLLAPSE_MS = 3000;
 
-let defaultLoaders: (() => TournamentLoaders) | undefined;
-
-/** The REST client object the controller registers; set once where `TournamentConnect` is wired in. */
-export function setTournamentLoadersFactory(create: (() => TournamentLoaders) | undefined): void {
-  defaultLoaders = create;
-}
-
 /** One per process: the open game's tournament standing and the dialog's lists and texts. */
 export class TournamentController implements Lifecycle {
   static get to(): TournamentController {
@@ -58,6 +52,7 @@ export class TournamentController implements Lifecycle {
 
   private _collapseTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Tests pass their own loaders; the app uses `TournamentConnect`. */
   constructor(private readonly _createConnect?: () => TournamentLoaders) {
     makeObservable(this, {
       showTournament: observable,
@@ -78,9 +73,9 @@ export class TournamentController implements Lifecycle {
 
   onInit(): void {
     this.tournamnetTabController = new TournamentTabs(4);
-    const create = this._createConnect ?? defaultLoaders;
-    if (!create) throw new Error('TournamentController needs a TournamentConnect');
-    this.tournamentConnect = registry.put(create());
+    this.tournamentConnect = registry.put(
+      this._createConnect ? this._createConnect() : new TournamentConnect(),
+    );
     this._collapseTimer = setTimeout(() => {
       runInAction(() => {
         if (this.isButtonOpen) this.isButtonOpen = false;
@@ -133,7 +128,8 @@ export class TournamentController implements Lifecycle {
     const previous = this.tournamentPosition;
     if (!previous) return;
     if (position.type !== previous.type) return;
-    if (position.type !== TouranmentPositionType.position && position.type !== TouranmentPositionType.end) return;
+    if (position.type !== TouranmentPositionType.position && position.type !== TouranmentPositionType.end)
+      return;
     const before = previous.rank === undefined ? undefined : Math.trunc(previous.rank);
     const now = position.rank === undefined ? undefined : Math.trunc(position.rank);
     if (before !== undefined && now !== undefined && now < before) this.rankChange = true;
