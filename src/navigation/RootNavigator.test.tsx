@@ -62,7 +62,9 @@ describe('RootNavigator', () => {
     expect(layer('/first')!.className).not.toContain(styles.covered);
     expect(layer('/first')!.className).not.toContain(styles.slideUpOut);
 
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
     expect(layer('/first')!.className).toContain(styles.covered);
     expect(layer('/second')!.className).not.toContain(styles.slideUpIn);
 
@@ -70,7 +72,9 @@ describe('RootNavigator', () => {
     // Back plays the entrance in reverse for 300 ms, over the uncovered page.
     expect(layer('/second')!.className).toContain(styles.slideUpOut);
     expect(layer('/first')!.className).not.toContain(styles.covered);
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
     expect(layer('/second')).toBeNull();
     expect(screen.getByRole('button', { name: 'first 2' })).toBeTruthy();
   });
@@ -82,7 +86,9 @@ describe('RootNavigator', () => {
     expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
 
     act(() => void MyRoutes.mainAppNav.pushNamed('/login'));
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(MyRoutes.mainAppNav.stack.map((r) => r.name)).toEqual(['/']);
   });
@@ -99,7 +105,9 @@ describe('RootNavigator', () => {
         </button>
       ));
     });
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
     // The page stays visible under the barrier but takes no input.
     expect(layer('/home')!.className).not.toContain(styles.covered);
     expect(layer('/home')!.getAttribute('aria-hidden')).toBe('true');
@@ -139,7 +147,9 @@ describe('NestedNavigation', () => {
     expect(document.querySelector('[data-navigator="nested"] [data-route="/"]')).not.toBeNull();
 
     act(() => void nested.pushReplacementNamed('/winners'));
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
     expect(nested.stack.map((r) => r.name)).toEqual(['/winners']);
     expect(document.querySelector('[data-navigator="nested"] [data-route="/"]')).toBeNull();
     expect(asked).toHaveBeenCalledTimes(2);

@@ -31,7 +31,10 @@ vi.mock('use-sync-external-store/shim', async () => ({
   useSyncExternalStore: (await import('preact/compat')).useSyncExternalStore,
 }));
 
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+const flush = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
 const names = (nav = MyRoutes.mainAppNav) => nav.stack.map((r) => r.name);
 const bars = () => screen.queryAllByTestId('snack-bar');
 
@@ -91,14 +94,22 @@ describe('snack bars', () => {
     });
     expect(bars().map((b) => b.textContent)).toEqual([expect.stringContaining('first')]);
 
-    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_SLIDE_MS + SNACK_BAR_SHOW_MS - 1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SNACK_BAR_SLIDE_MS + SNACK_BAR_SHOW_MS - 1);
+    });
     expect(snackBars.current?.phase).toBe('shown');
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(snackBars.current?.phase).toBe('out');
-    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_SLIDE_MS));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SNACK_BAR_SLIDE_MS);
+    });
     expect(bars().map((b) => b.textContent)).toEqual([expect.stringContaining('second')]);
 
-    await act(() => vi.advanceTimersByTimeAsync(2 * SNACK_BAR_SLIDE_MS + SNACK_BAR_SHOW_MS));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2 * SNACK_BAR_SLIDE_MS + SNACK_BAR_SHOW_MS);
+    });
     expect(bars()).toEqual([]);
   });
 
@@ -110,7 +121,9 @@ describe('snack bars', () => {
       showErrorSnackBar('c');
       closeAllSnackBars();
     });
-    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_SLIDE_MS));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SNACK_BAR_SLIDE_MS);
+    });
     expect(bars()).toEqual([]);
     expect(snackBars.waiting).toEqual([]);
   });
@@ -178,7 +191,9 @@ describe('personal offer', () => {
     expect(screen.getByTestId('offer-dialog').querySelector('img')!.getAttribute('src')).toMatch(
       /\/api\/v1\/Media\/43$/,
     );
-    await act(() => requestBack());
+    await act(async () => {
+      await requestBack();
+    });
     await done;
     expect(names()).toEqual(['/main_page']);
     expect(fake.offerSeen.mock.calls).toEqual([[11]]);
