@@ -109,6 +109,7 @@ function svg() {
   }).join('');
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${s} ${s}">`,
+    '<title>Tarvolo</title>',
     `<rect width="${s}" height="${s}" rx="18" fill="#0b3931"/>`,
     `<circle cx="50" cy="50" r="${f(R_OUT)}" fill="#009841"/>`,
     `<g fill="#fff">${notches}</g>`,
