@@ -55,7 +55,8 @@ export function describeStack(error: unknown): string {
 /** Every hub connection is built here, so all four share protocol, keep-alive and time-out. */
 export function buildHubConnection(url: string, options: { reconnect: boolean }): HubConnection {
   const builder = new HubConnectionBuilder()
-    .withUrl(url, { logger: hubLogger })
+    // Tokens travel in the query; no cookies, which also keeps cross-origin negotiation simple.
+    .withUrl(url, { logger: hubLogger, withCredentials: false })
     .withHubProtocol(new JsonHubProtocol())
     .configureLogging(hubLogger)
     .withKeepAliveInterval(HUB_KEEP_ALIVE_MS)
