@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildSimApp } from '../../backend-sim/src/app';
+import { RestConnect } from '../api/rest-connect';
+import { setConfig } from '../core/config';
+import { registry } from '../core/registry';
+import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyHolder } from '../platform/token-cipher';
+import { AppStorage } from './app-storage';
+import { AuthService } from './auth-service';
+import { ConnectionServise } from './connection-service';
+
+const DEMO = { phone: '251911223344', password: 'demo1234' };
+
+let sim: FastifyInstance;
+let simUrl: string;
+let store: MemoryKeyValueStore;
+let keyHolder: MemoryKeyHolder;
+
+async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${simUrl}/__sim/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** A fresh process over the same device store: new storage object, new services. */
+async function startApp(): Promise<AuthService> {
+  registry.reset();
+  AppStorage.configure({ store, keyHolder });
+  await AppStorage.instance.init();
+  const auth = registry.put(new AuthService());
+  registry.put(new ConnectionServise());
+  return auth;
+}
+
+beforeAll(async () => {
+  sim = await buildSimApp({ hubs: false });
+  await sim.listen({ port: 0, host: '127.0.0.1' });
+  const address = sim.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  simUrl = `http://127.0.0.1:${address.port}`;
+  setConfig({ baseUrl: simUrl });
+  await RestConnect.setDeviseData({ read: async () => ({ buildNumber: '42', udid: 'device-under-test' }) });
+  // Offline: the hubs stay closed, these tests are about the REST session.
+  setConnectivity(new FakeConnectivity());
+});
+
+afterAll(async () => {
+  registry.reset();
+  await sim.close();
+});
+
+beforeEach(async () => {
+  await control('reset');
+  store = new MemoryKeyValueStore();
+  keyHolder = new MemoryKeyHolder();
+});
+
+afterEach(() => registry.reset());
+
+describe('session against backend-sim', () => {
+  it('login stores both tokens sealed, sets the user, and a restart restores the session', async () => {
+    const auth = await startApp();
+    const user = await auth.loginUser(DEMO);
+    expect(user?.id).toBeGreaterThan(0);
+    expect(auth.user?.id).toBe(user?.id);
+    const access = user?.accessToken ?? '';
+    expect(access).not.toBe('');
+    expect(AppStorage.instance.accessToken).toBe(access);
+
+    const raw = JSON.stringify([...store.data.values()]);
+    expect(raw).not.toContain(access);
+    expect(raw).not.toContain(user?.refreshToken ?? 'missing');
+
+    const restarted = await startApp();
+    expect(restarted.user).toBeUndefined();
+    const restored = await restarted.checkAuthAstatus();
+    expect(restored?.id).toBe(user?.id);
+    expect(restored?.accessToken).toBe(access);
+  });
+
+  it('an expired access token is refreshed once and the request retried', async () => {
+    const auth = await startApp();
+    const user = await auth.loginUser(DEMO);
+    const before = user?.accessToken;
+    await control('expire-tokens', { phone: DEMO.phone });
+
+    const commission = await auth.authConnect.getCommision();
+    expect(commission).toBeDefined();
+    expect(auth.user?.accessToken).toBeDefined();
+    expect(auth.user?.accessToken).not.toBe(before);
+    // The device keeps the tokens of the last login.
+    expect(AppStorage.instance.accessToken).toBe(before);
+  });
+
+  it('a wrong password shows the back end text and logs nobody in; logout clears user and tokens', async () => {
+    const auth = await startApp();
+    const failed = await auth.loginUser({ ...DEMO, password: 'nope' });
+    expect(failed?.id).toBe(-1);
+    expect(failed?.errMsg).toBeTruthy();
+    expect(auth.user).toBeUndefined();
+    expect(AppStorage.instance.accessToken).toBeUndefined();
+
+    await auth.loginUser(DEMO);
+    auth.favoritePopupCount = 3;
+    await auth.logout();
+    expect(auth.user).toBeUndefined();
+    expect(auth.favoritePopupCount).toBe(0);
+    expect(AppStorage.instance.accessToken).toBeUndefined();
+    const restarted = await startApp();
+    expect(AppStorage.instance.refreshToken).toBeUndefined();
+    expect(await restarted.checkAuthAstatus()).toBeUndefined();
+  });
+
+  it('registration walks through verification to a logged-in player', async () => {
+    const auth = await startApp();
+    expect(await auth.verifyRegistration('1234')).toBe(false);
+    const phone = '251977000111';
+    const registered = await auth.registerUser({ phone, password: 'secret1', confirmPassword: 'secret1' });
+    expect(registered).toEqual({ isOk: true });
+    expect(await auth.verifyRegistration('1234')).toBe(true);
+    const user = await auth.loginUser({ phone, password: 'secret1' });
+    expect(user?.id).toBeGreaterThan(0);
+    expect(auth.user?.phone).toContain('977000111');
+  });
+
+  it('a second registration of the same phone is refused with the back end text', async () => {
+    const auth = await startApp();
+    const again = await auth.registerUser({ phone: DEMO.phone, password: 'secret1', confirmPassword: 'secret1' });
+    expect(again?.isOk).toBe(false);
+    expect(again?.errMsg).toBeTruthy();
+  });
+
+  it('password reset verification logs the player in and stores the tokens', async () => {
+    const auth = await startApp();
+    expect(await auth.resetPassword('911223344')).toBe(true);
+    expect(await auth.verifyForgotPassword('99999')).toBe(false);
+    expect(await auth.verifyForgotPassword('12345')).toBe(true);
+    expect(auth.user?.id).toBeGreaterThan(0);
+    expect(auth.userHub).toBeDefined();
+    expect(AppStorage.instance.accessToken).toBe(auth.user?.accessToken);
+  });
+
+  it('categories drop the sport category and give the special ids', async () => {
+    const auth = await startApp();
+    const list = await auth.getCategories();
+    expect(list.length).toBeGreaterThan(2);
+    expect(list.some((c) => c.key === 'sport')).toBe(false);
+    expect(auth.categories).toEqual(list);
+    expect(auth.providersCategoryId).toBe(list.find((c) => c.key === 'providers')?.id);
+    expect(auth.bigWinCategoryId).toBe(list.find((c) => c.key === 'tournaments')?.id);
+  });
+});
