@@ -57,6 +57,7 @@ export default defineConfig(({ mode }) => ({
       { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
       { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
       { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
       // Node conditions would pick the CommonJS build, which requires the real React.
       { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
     ],

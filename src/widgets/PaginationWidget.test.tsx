@@ -3,10 +3,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaginationWidget } from './PaginationWidget';
 
-// mobx-react-lite reaches React's useSyncExternalStore through a CommonJS shim that the test
-// runner does not alias; point it at preact/compat like the app build does.
-vi.mock('use-sync-external-store/shim', () => import('preact/compat'));
-
 afterEach(cleanup);
 
 function setUp(count: number, currentPage = 0) {
