@@ -11,11 +11,6 @@ import styles from './navigation.module.css';
 import type { RouteSpec } from './navigator';
 import { RootNavigator } from './RootNavigator';
 
-// mobx-react-lite's store shim would otherwise load the real React under Node.
-vi.mock('use-sync-external-store/shim', async () => ({
-  useSyncExternalStore: (await import('preact/compat')).useSyncExternalStore,
-}));
-
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   return (

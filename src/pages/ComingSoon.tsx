@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { tr } from '../i18n/i18n';
+import { closeRoute } from '../navigation/dialogs';
 import { useRoute } from '../navigation/route-context';
 import styles from './ComingSoon.module.css';
 
@@ -12,7 +13,8 @@ export interface ComingSoonProps {
 /** Stands in for a page that is not in the app yet; the only way on is back. */
 export const ComingSoon = observer(function ComingSoon({ title }: ComingSoonProps) {
   const route = useRoute();
-  const canGoBack = route?.navigator.canPop && route.navigator.top === route;
+  // Any page but the first has somewhere to go back to.
+  const canGoBack = route !== undefined && route.navigator.stack.indexOf(route) > 0;
   return (
     <section class={styles.page} aria-labelledby={`coming-soon-${route?.id ?? 0}`}>
       <div class={styles.badge} aria-hidden="true">
@@ -32,7 +34,7 @@ export const ComingSoon = observer(function ComingSoon({ title }: ComingSoonProp
       </h1>
       <p class={styles.text}>{tr('This page is coming soon.')}</p>
       {canGoBack && (
-        <button type="button" class={`raised-button ${styles.back}`} onClick={() => route.navigator.pop()}>
+        <button type="button" class={`raised-button ${styles.back}`} onClick={() => closeRoute(route)}>
           {tr('back')}
         </button>
       )}

@@ -26,11 +26,6 @@ import {
   snackBars,
 } from './notices';
 
-// mobx-react-lite's store shim would otherwise load the real React under Node.
-vi.mock('use-sync-external-store/shim', async () => ({
-  useSyncExternalStore: (await import('preact/compat')).useSyncExternalStore,
-}));
-
 const flush = () =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(0);
