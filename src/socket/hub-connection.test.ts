@@ -57,8 +57,8 @@ describe('hub URLs and logging', () => {
     expect(lines).toEqual(['SignalR Error: Failed to start ws://h/a?Access-Token=***&id=***']);
   });
 
-  it('builds connections with the shared keep-alive, time-out and reconnect delays', () => {
-    const withReconnect = buildHubConnection('http://127.0.0.1:9/api/v1/SlotHub', { reconnect: true });
+  it('builds connections with the shared keep-alive, time-out and reconnect delays', async () => {
+    const withReconnect = await buildHubConnection('http://127.0.0.1:9/api/v1/SlotHub', { reconnect: true });
     expect(withReconnect.keepAliveIntervalInMilliseconds).toBe(15000);
     expect(withReconnect.serverTimeoutInMilliseconds).toBe(30000);
     // The client's retry policy is private; asking it is the only way to see the list it runs on.
@@ -74,7 +74,7 @@ describe('hub URLs and logging', () => {
     );
     expect(delays).toEqual([2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, ...Array(7).fill(10000), null]);
     expect(HUB_RECONNECT_DELAYS).toHaveLength(15);
-    const without = buildHubConnection('http://127.0.0.1:9/api/v1/TournamentHub', { reconnect: false });
+    const without = await buildHubConnection('http://127.0.0.1:9/api/v1/TournamentHub', { reconnect: false });
     expect((without as unknown as { _reconnectPolicy?: unknown })._reconnectPolicy).toBeUndefined();
   });
 });

@@ -1,13 +1,28 @@
-import {
-  type HubConnection,
-  HubConnectionBuilder,
-  type ILogger,
-  JsonHubProtocol,
-  LogLevel,
-} from '@microsoft/signalr';
+import type { HubConnection, ILogger, HubConnectionState as SignalRState } from '@microsoft/signalr';
 import { buildSafeUrl, type QueryMap } from '../api/safe-url';
 import { config } from '../core/config';
 import { debugLog } from '../core/log';
+
+/** The SignalR client is loaded with the first hub, so the first screen does not wait for it. */
+type SignalR = typeof import('@microsoft/signalr');
+let signalR: Promise<SignalR> | undefined;
+export function loadSignalR(): Promise<SignalR> {
+  signalR ??= import('@microsoft/signalr');
+  return signalR;
+}
+
+/** The client's connection states, usable before the client itself has loaded. */
+export const HubConnectionState = Object.freeze({
+  Disconnected: 'Disconnected',
+  Connecting: 'Connecting',
+  Connected: 'Connected',
+  Disconnecting: 'Disconnecting',
+  Reconnecting: 'Reconnecting',
+}) as unknown as typeof SignalRState;
+
+// The client's log levels (stable numbers), so the logger needs no import of the client.
+const LogLevel = { Trace: 0, Debug: 1, Information: 2, Warning: 3, Error: 4, Critical: 5, None: 6 } as const;
+const LEVEL_NAMES = ['Trace', 'Debug', 'Information', 'Warning', 'Error', 'Critical', 'None'];
 
 export const HUB_KEEP_ALIVE_MS = 15_000;
 export const HUB_SERVER_TIMEOUT_MS = 30_000;
@@ -26,11 +41,11 @@ export function redactUrls(text: string): string {
 
 /** The SignalR client's own log, without the query values of the URLs it prints. */
 export class RedactingHubLogger implements ILogger {
-  constructor(private readonly minLevel: LogLevel = LogLevel.Warning) {}
+  constructor(private readonly minLevel: number = LogLevel.Warning) {}
 
-  log(level: LogLevel, message: string): void {
+  log(level: number, message: string): void {
     if (level === LogLevel.None || level < this.minLevel) return;
-    debugLog(`SignalR ${LogLevel[level]}: ${redactUrls(message)}`);
+    debugLog(`SignalR ${LEVEL_NAMES[level] ?? level}: ${redactUrls(message)}`);
   }
 }
 
@@ -53,7 +68,11 @@ export function describeStack(error: unknown): string {
 }
 
 /** Every hub connection is built here, so all four share protocol, keep-alive and time-out. */
-export function buildHubConnection(url: string, options: { reconnect: boolean }): HubConnection {
+export async function buildHubConnection(
+  url: string,
+  options: { reconnect: boolean },
+): Promise<HubConnection> {
+  const { HubConnectionBuilder, JsonHubProtocol } = await loadSignalR();
   const builder = new HubConnectionBuilder()
     // Tokens travel in the query; no cookies, which also keeps cross-origin negotiation simple.
     .withUrl(url, { logger: hubLogger, withCredentials: false })

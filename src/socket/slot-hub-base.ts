@@ -1,7 +1,13 @@
-import { type HubConnection, HubConnectionState } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import type { IReactionDisposer } from 'mobx';
 import { debugLog } from '../core/log';
-import { addStateCallbacksOnce, buildHubConnection, describeError, hubUrl } from './hub-connection';
+import {
+  addStateCallbacksOnce,
+  buildHubConnection,
+  describeError,
+  HubConnectionState,
+  hubUrl,
+} from './hub-connection';
 import { followOnline, isOnline } from './online-flag';
 
 export const SLOT_HUB_PATH = '/api/v1/SlotHub';
@@ -22,12 +28,19 @@ export abstract class SlotHubBase {
   hubConnection: HubConnection | undefined = undefined;
   private _onlineSubscription: IReactionDisposer | undefined;
   private _stopping: Promise<void> | undefined;
+  /** Settles once the connection object exists (the client library loads on first use). */
+  private _built: Promise<void> = Promise.resolve();
 
   protected abstract readonly texts: SlotHubTexts;
   protected abstract registerHandlers(connection: HubConnection): void;
 
   protected initHub(url: string): void {
-    this.hubConnection = buildHubConnection(url, { reconnect: true });
+    this._built = buildHubConnection(url, { reconnect: true }).then(
+      (connection) => {
+        this.hubConnection = connection;
+      },
+      (error: unknown) => debugLog(`hubConnection? build ${describeError(error)}`),
+    );
     this._onlineSubscription = followOnline((online) => {
       if (online === false) void this.closeConnection();
       else void this.startConnection();
@@ -47,6 +60,7 @@ export abstract class SlotHubBase {
 
   async startConnection(): Promise<void> {
     // A close still under way would make the state test below refuse this start for good.
+    await this._built;
     if (this._stopping) await this._stopping;
     if (isOnline() !== true) return;
     const connection = this.hubConnection;

@@ -1,4 +1,4 @@
-import { type HubConnection, HubConnectionState } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import type { IReactionDisposer } from 'mobx';
 import { TournamentPosition } from '../api/models/tournament-position';
 import { debugLog, logError } from '../core/log';
@@ -9,6 +9,7 @@ import {
   buildHubConnection,
   describeError,
   describeStack,
+  HubConnectionState,
   hubUrl,
 } from './hub-connection';
 import { hubSession } from './hub-session';
@@ -53,8 +54,9 @@ export class TournamentHub implements Lifecycle {
       if (!Number.isSafeInteger(tournamentId)) throw new TypeError('Tournament id is not an integer');
       const token = hubSession()?.user?.accessToken ?? '';
       const url = hubUrl(TOURNAMENT_HUB_PATH, { 'Access-Token': token, TID: tournamentId.toFixed(0) });
+      const connection = await buildHubConnection(url, { reconnect: false });
+      // Read after the build: a start that overtook this one must be stopped too.
       const previous = this.hubConnection;
-      const connection = buildHubConnection(url, { reconnect: false });
       this.hubConnection = connection;
       // Two starts in a row would otherwise leave the first connection pushing beside the second.
       if (previous && previous.state !== HubConnectionState.Disconnected) {

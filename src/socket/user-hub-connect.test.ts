@@ -129,7 +129,8 @@ describe('UserHubConnect over the wire', () => {
   it('does not connect while logged out, nor while offline', async () => {
     const { session, network } = setUpClient(server.base, false);
     const hub = registry.put(new UserHubConnect());
-    expect(hub.hubConnection?.state).toBe(HubConnectionState.Disconnected);
+    // The connection object exists once the client library has loaded; offline it stays unstarted.
+    await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Disconnected));
     const offlineConnection = hub.hubConnection;
     session.user = undefined;
     network.report('wifi');

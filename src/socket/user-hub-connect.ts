@@ -1,4 +1,4 @@
-import { type HubConnection, HubConnectionState } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import type { IReactionDisposer } from 'mobx';
 import { PaymnetMessageModel } from '../api/models/paymnet-message-model';
 import { debugLog } from '../core/log';
@@ -8,6 +8,7 @@ import {
   buildHubConnection,
   describeError,
   describeStack,
+  HubConnectionState,
   hubUrl,
   typeName,
 } from './hub-connection';
@@ -68,10 +69,17 @@ export class UserHubConnect implements Lifecycle {
       debugLog('hubConnection startConnection no user');
       return;
     }
+    let connection: HubConnection;
+    try {
+      connection = await buildHubConnection(hubUrl(USER_HUB_PATH, { 'Access-Token': token }), {
+        reconnect: true,
+      });
+    } catch (error) {
+      debugLog(`Error startConnection ${describeError(error)}`);
+      return;
+    }
+    // Read after the build: a start that overtook this one must be stopped too.
     const previous = this.hubConnection;
-    const connection = buildHubConnection(hubUrl(USER_HUB_PATH, { 'Access-Token': token }), {
-      reconnect: true,
-    });
     this.hubConnection = connection;
     // The connection being replaced would otherwise stay up (or keep reconnecting) beside the new one.
     if (previous && previous.state !== HubConnectionState.Disconnected) {

@@ -1,4 +1,4 @@
-import { type HubConnection, HubConnectionState } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { Winner } from '../api/models/winner';
 import { Withdraw } from '../api/models/withdraw';
 import { RestConnect } from '../api/rest-connect';
@@ -7,7 +7,7 @@ import { config } from '../core/config';
 import { debugLog } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { WinnersController } from '../pages/winners/winners-controller';
-import { describeError } from './hub-connection';
+import { describeError, HubConnectionState } from './hub-connection';
 import { SlotHubBase } from './slot-hub-base';
 
 /** Probes the logo's type; a logo that cannot be probed counts as a bitmap. */
