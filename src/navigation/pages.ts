@@ -48,16 +48,25 @@ export function lazyPage<M, P extends object>(
 }
 
 export const pages: PageTable = {
-  SplashScreenPage: lazyPage(() => import('../pages/splash_screen/SplashScreenPage'), (m) => m.SplashScreenPage),
-  MainPage: lazyPage(() => import('../pages/home/MainPage'), (m) => m.MainPage),
+  SplashScreenPage: lazyPage(
+    () => import('../pages/splash_screen/SplashScreenPage'),
+    (m) => m.SplashScreenPage,
+  ),
+  MainPage: lazyPage(
+    () => import('../pages/home/MainPage'),
+    (m) => m.MainPage,
+  ),
   LoginPage: comingSoon('login'),
   RegisterPage: comingSoon('register'),
   GamePage: comingSoon('Game'),
   ForgorPasswordPage: comingSoon('Forgot password'),
-  LiveChat: lazyPage(() => import('../pages/live_chat/LiveChat'), (m) => m.LiveChat),
+  LiveChat: comingSoon('Live chat'),
   DemoGameplay: comingSoon('Game'),
 
-  HomeScreen: lazyPage(() => import('../pages/home/HomeScreen'), (m) => m.HomeScreen),
+  HomeScreen: lazyPage(
+    () => import('../pages/home/HomeScreen'),
+    (m) => m.HomeScreen,
+  ),
   SearchScreen: comingSoon('Search'),
   PromotionsScreen: comingSoon('promotions'),
   WinnersAndJackpot: comingSoon('Winners'),

@@ -7,7 +7,7 @@ import { Provider } from '../../api/models/provider';
 import type { User } from '../../api/models/user';
 import { registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
-import { HomeController, type HomeConnectPort, type LobbySession } from './home-controller';
+import { type HomeConnectPort, HomeController, type LobbySession } from './home-controller';
 
 /** A request the test answers when it wants to. */
 interface Pending<T> {
@@ -77,7 +77,11 @@ const game = (id: number) =>
 
 const PROVIDERS_ID = 9;
 
-function makeSession(): LobbySession & { categories: GameCategory[]; providers: Provider[]; logouts: number } {
+function makeSession(): LobbySession & {
+  categories: GameCategory[];
+  providers: Provider[];
+  logouts: number;
+} {
   const session = observable(
     {
       categories: [category(1), category(2), category(PROVIDERS_ID, 'providers'), category(4, 'favorites')],

@@ -142,7 +142,9 @@ export class HomeController implements Lifecycle {
 
   /** True while the providers category is shown. */
   get isProvidersCategory(): boolean {
-    return this.selectedCategory !== undefined && this.selectedCategory.id === this._session.providersCategoryId;
+    return (
+      this.selectedCategory !== undefined && this.selectedCategory.id === this._session.providersCategoryId
+    );
   }
 
   /** Switches to category `index`, page 1; the category already shown is left alone. */
@@ -222,7 +224,9 @@ export class HomeController implements Lifecycle {
     try {
       const count =
         category.id === this._session.providersCategoryId
-          ? await this.homeConnect.getGamesCountByCategories(category.id, { provderId: this.selectedProvider?.id })
+          ? await this.homeConnect.getGamesCountByCategories(category.id, {
+              provderId: this.selectedProvider?.id,
+            })
           : await this.homeConnect.getGamesCountByCategories(category.id);
       return Number.isFinite(count) && count > 0 ? count : 0;
     } catch (error) {
@@ -318,9 +322,7 @@ function defaultDeps(): HomeControllerDeps {
     createConnect: () => new HomeConnect(),
     buildNumber: async () => (await capacitorDevice.read()).buildNumber,
     showUpdateDialog: (downloadUrl) => {
-      void import('./update-dialog-route')
-        .then((m) => m.showUpdateDialog(downloadUrl))
-        .catch(logError);
+      void import('./update-dialog-route').then((m) => m.showUpdateDialog(downloadUrl)).catch(logError);
     },
   };
 }

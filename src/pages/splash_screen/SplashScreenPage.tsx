@@ -3,8 +3,8 @@ import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
 import { useWillPop } from '../../navigation/route-context';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { SplashScreenController } from './splash-screen-controller';
 import styles from './SplashScreenPage.module.css';
+import { SplashScreenController } from './splash-screen-controller';
 
 /** Route "/": the logo while the lobby loads; back does nothing here. */
 export const SplashScreenPage = observer(function SplashScreenPage() {
@@ -18,8 +18,14 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
       {failed && (
         <div className={styles.failure} role="alert">
           <p className={styles.title}>{tr('The lobby could not be loaded.')}</p>
-          <p className={styles.text}>{tr('Check your connection. We will try again as soon as it is back.')}</p>
-          <button type="button" className={`raised-button ${styles.retry}`} onClick={() => void controller.retry()}>
+          <p className={styles.text}>
+            {tr('Check your connection. We will try again as soon as it is back.')}
+          </p>
+          <button
+            type="button"
+            className={`raised-button ${styles.retry}`}
+            onClick={() => void controller.retry()}
+          >
             {tr('Try again')}
           </button>
         </div>

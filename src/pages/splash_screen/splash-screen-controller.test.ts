@@ -11,7 +11,14 @@ import { SplashScreenController, type StartupSession } from './splash-screen-con
 const category = (id: number) =>
   GameCategory.fromJson({ ID: id, Key: `k${id}`, Name: `C${id}`, Icon: '/i.svg', IsNew: false });
 const game = (id: number) =>
-  Game.fromJson({ ID: id, Key: `g${id}`, InitUrl: '/init', Name: `G${id}`, Image: '/g.png', IsFavorite: false });
+  Game.fromJson({
+    ID: id,
+    Key: `g${id}`,
+    InitUrl: '/init',
+    Name: `G${id}`,
+    Image: '/g.png',
+    IsFavorite: false,
+  });
 
 class FakeSession implements StartupSession {
   readonly log: string[] = [];

@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentChild } from 'preact';
+import { registry } from '../../core/registry';
+import { AuthService } from '../../service/auth-service';
+import { SVGIcon } from '../../widgets/SVGIcon';
+import styles from './CustomNavBar.module.css';
+import { HomeController } from './home-controller';
+import { forPlayer, goHome, openNestedUnlessCurrent, showCategory } from './lobby-navigation';
+
+const GREEN = 0xff009841;
+
+function DollarDisc() {
+  return (
+    <span className={styles.disc} aria-hidden="true">
+      <SVGIcon assetName="assets/svg/dollar.svg" color={0xff000000} width={44} height={44} />
+    </span>
+  );
+}
+
+interface Item {
+  label: string;
+  icon: ComponentChild;
+  onTap: () => void;
+}
+
+/** The player's favourites are the last category. */
+function openMyGames(): void {
+  forPlayer(() => {
+    openNestedUnlessCurrent('/');
+    const auth = registry.tryFind(AuthService);
+    if (!auth || !registry.isRegistered(HomeController)) return;
+    showCategory(auth.categories.length - 1);
+  });
+}
+
+const left: Item[] = [
+  {
+    label: 'Winners',
+    icon: <SVGIcon assetName="assets/svg/winner.svg" color={GREEN} width={70} height={70} />,
+    onTap: () => openNestedUnlessCurrent('/winners'),
+  },
+  {
+    label: 'Earn',
+    icon: <DollarDisc />,
+    onTap: () => forPlayer(() => openNestedUnlessCurrent('/commision')),
+  },
+];
+
+const right: Item[] = [
+  {
+    label: 'My games',
+    icon: <SVGIcon assetName="assets/svg/favourite.svg" color={GREEN} width={70} height={70} />,
+    onTap: openMyGames,
+  },
+  {
+    label: 'Promotions',
+    icon: <SVGIcon assetName="assets/svg/promo.svg" color={GREEN} width={70} height={70} />,
+    onTap: () => openNestedUnlessCurrent('/promotions'),
+  },
+];
+
+function NavItem({ item }: { item: Item }) {
+  return (
+    <button type="button" className={styles.item} onClick={item.onTap}>
+      <span className={styles.icon}>{item.icon}</span>
+      <span className={styles.label}>{item.label}</span>
+    </button>
+  );
+}
+
+/** Bottom bar: two items, the docked home button, two items. Labels are shown as written. */
+export const CustomNavBar = observer(function CustomNavBar() {
+  return (
+    <nav className={styles.bar} aria-label="Main">
+      {left.map((item) => (
+        <NavItem key={item.label} item={item} />
+      ))}
+      <span className={styles.notch} aria-hidden="true" />
+      {right.map((item) => (
+        <NavItem key={item.label} item={item} />
+      ))}
+    </nav>
+  );
+});
+
+/** The round green button docked in the middle of the bar. */
+export function HomeButton() {
+  return (
+    <button type="button" className={styles.home} aria-label="Home" onClick={goHome}>
+      <SVGIcon assetName="assets/svg/home.svg" color={0xffffffff} width={80} height={80} />
+    </button>
+  );
+}

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import type { GameCategory } from '../../api/models/game-category';
+import { registry } from '../../core/registry';
+import { AuthService } from '../../service/auth-service';
+import styles from './CustomTabBar.module.css';
+import type { HomeController } from './home-controller';
+import { showCategory } from './lobby-navigation';
+
+function CategoryTabItem({ category }: { category: GameCategory }) {
+  return (
+    <span className={styles.itemRow}>
+      <span className={styles.item}>
+        {/* A remote vector picture: drawn by <img>, never put into the page. */}
+        <img
+          className={styles.icon}
+          src={category.icon}
+          alt=""
+          width={60}
+          height={60}
+          loading="lazy"
+          decoding="async"
+        />
+        <span className={styles.name}>{category.name}</span>
+        {category.stickerTitle ? <span className={styles.sticker}>{category.stickerTitle}</span> : null}
+      </span>
+      <span className={styles.divider} aria-hidden="true" />
+    </span>
+  );
+}
+
+/** One tab per category; the selected one has the green bar under it. */
+export const CustomTabBar = observer(function CustomTabBar({ controller }: { controller: HomeController }) {
+  const auth = registry.tryFind(AuthService);
+  const categories = auth?.categories ?? [];
+  const selectedIndex = controller.categoryTabController.index;
+  const strip = useRef<HTMLDivElement>(null);
+
+  // Keep the marked tab in sight when it changes from elsewhere (logo, home button, banners).
+  useEffect(() => {
+    const tab = strip.current?.querySelector<HTMLElement>(`[data-index="${selectedIndex}"]`);
+    if (tab && typeof tab.scrollIntoView === 'function') {
+      tab.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    }
+  }, [selectedIndex]);
+
+  return (
+    <div className={styles.strip} ref={strip} role="tablist" aria-label="Categories">
+      {categories.map((category, i) => (
+        <button
+          key={category.id}
+          type="button"
+          role="tab"
+          data-index={i}
+          aria-selected={i === selectedIndex}
+          className={i === selectedIndex ? `${styles.tab} ${styles.selected}` : styles.tab}
+          onClick={() => {
+            auth?.getOffer();
+            showCategory(i);
+          }}
+        >
+          <CategoryTabItem category={category} />
+        </button>
+      ))}
+    </div>
+  );
+});

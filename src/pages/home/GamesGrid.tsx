@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import type { Game } from '../../api/models/game';
+import { registry } from '../../core/registry';
+import { tr } from '../../i18n/i18n';
+import { AuthService } from '../../service/auth-service';
+import { argbToCss } from '../../theme/colors';
+import { HexColor } from '../../theme/hex-color';
+import { BouncingText } from '../../widgets/BouncingText';
+import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
+import styles from './GamesGrid.module.css';
+import type { HomeController } from './home-controller';
+import { openRoot } from './lobby-navigation';
+
+const PLACEHOLDERS = 6;
+
+function colorCss(text: string): string | undefined {
+  try {
+    return argbToCss(HexColor.fromHex(text));
+  } catch {
+    return undefined;
+  }
+}
+
+function GameItem({ game, onTap }: { game: Game; onTap: () => void }) {
+  const sticker: CSSProperties | undefined = game.stickerTitle
+    ? { backgroundColor: colorCss(game.stickerColor), borderColor: colorCss(game.stickerBorderColor) }
+    : undefined;
+  return (
+    <button type="button" className={styles.tile} onClick={onTap} data-game-key={game.key}>
+      <span className={styles.picture}>
+        <CustomExtendedImage url={game.image} fit="fill" alt="" />
+        {game.label ? (
+          <span className={styles.label}>
+            <BouncingText text={game.label} />
+          </span>
+        ) : null}
+      </span>
+      <span className={styles.name}>{game.name}</span>
+      {game.stickerTitle ? (
+        <span className={styles.sticker} style={sticker}>
+          {game.stickerTitle}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+/** Six shimmering placeholders while a page of games is on its way. */
+export function GridShimmerLoading() {
+  return (
+    <div
+      className={styles.grid}
+      role="status"
+      aria-busy="true"
+      aria-label={tr('Loading games')}
+      data-testid="games-loading"
+    >
+      {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+        <span key={i} className={styles.placeholder} />
+      ))}
+    </div>
+  );
+}
+
+/** The games of the current page in two columns; a tap opens the game page. */
+export const GamesGrid = observer(function GamesGrid({ controller }: { controller: HomeController }) {
+  if (!controller.gamesLoaded) return <GridShimmerLoading />;
+  const games = controller.showedGames;
+  if (games.length === 0) {
+    const noProviders =
+      controller.isProvidersCategory && (registry.tryFind(AuthService)?.providers.length ?? 0) === 0;
+    // The provider panel already says why when there are no providers.
+    if (noProviders) return null;
+    return <p className={styles.empty}>{tr('There are no games to show here yet.')}</p>;
+  }
+  return (
+    <div className={styles.grid} data-testid="games-grid">
+      {games.map((game) => (
+        <GameItem
+          key={game.id}
+          game={game}
+          onTap={() => {
+            controller.setSelectedGame(game);
+            openRoot('/game_page');
+          }}
+        />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,72 @@
+import EmblaCarousel from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { registry } from '../../core/registry';
+import { AuthService } from '../../service/auth-service';
+import styles from './SliderWidget.module.css';
+import { onBannerTap } from './slider-actions';
+
+const ADVANCE_MS = 5000;
+// Embla's duration is in its own units; 40 is about 800 ms.
+const TRANSITION = 40;
+
+/** The banner carousel: endless, one banner a view, advancing every 5 s, paused under the finger. */
+export const SliderWidget = observer(function SliderWidget() {
+  const sliders = registry.tryFind(AuthService)?.sliders ?? [];
+  const viewport = useRef<HTMLDivElement>(null);
+  const [selected, setSelected] = useState(0);
+  const count = sliders.length;
+
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el || count === 0) return;
+    const carousel = EmblaCarousel(el, { loop: count > 1, duration: TRANSITION }, [
+      Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
+    ]);
+    const onSelect = () => setSelected(carousel.selectedScrollSnap());
+    carousel.on('select', onSelect);
+    return () => {
+      carousel.destroy();
+    };
+  }, [count]);
+
+  if (count === 0) return null;
+  return (
+    <section className={styles.slider} aria-roledescription="carousel" aria-label="Banners">
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.container}>
+          {sliders.map((item, i) => (
+            <button
+              key={i}
+              type="button"
+              className={styles.slide}
+              aria-label={`Banner ${i + 1} of ${count}`}
+              data-link-type={item.type}
+              // Embla swallows the click that ends a drag, so only taps get here.
+              onClick={() => void onBannerTap(item)}
+            >
+              <img
+                className={styles.picture}
+                src={item.imageUrl}
+                alt=""
+                width={1080}
+                height={350}
+                loading={i === 0 ? 'eager' : 'lazy'}
+                decoding="async"
+                draggable={false}
+              />
+            </button>
+          ))}
+        </div>
+      </div>
+      {count > 1 && (
+        <div className={styles.dots} aria-hidden="true">
+          {sliders.map((_, i) => (
+            <span key={i} className={i === selected ? `${styles.dot} ${styles.active}` : styles.dot} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+});
