@@ -60,7 +60,7 @@ export const pages: PageTable = {
   RegisterPage: comingSoon('register'),
   GamePage: comingSoon('Game'),
   ForgorPasswordPage: comingSoon('Forgot password'),
-  LiveChat: comingSoon('Live chat'),
+  LiveChat: lazyPage(() => import('../pages/live_chat/LiveChat'), (m) => m.LiveChat),
   DemoGameplay: comingSoon('Game'),
 
   HomeScreen: lazyPage(
