@@ -5,7 +5,7 @@ import { registry } from '../../core/registry';
 import { AuthService } from '../../service/auth-service';
 import styles from './CustomTabBar.module.css';
 import type { HomeController } from './home-controller';
-import { showCategory } from './lobby-navigation';
+import { centreInStrip, showCategory } from './lobby-navigation';
 
 function CategoryTabItem({ category }: { category: GameCategory }) {
   return (
@@ -38,10 +38,10 @@ export const CustomTabBar = observer(function CustomTabBar({ controller }: { con
 
   // Keep the marked tab in sight when it changes from elsewhere (logo, home button, banners).
   useEffect(() => {
-    const tab = strip.current?.querySelector<HTMLElement>(`[data-index="${selectedIndex}"]`);
-    if (tab && typeof tab.scrollIntoView === 'function') {
-      tab.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' });
-    }
+    const el = strip.current;
+    const tab = el?.querySelector<HTMLElement>(`[data-index="${selectedIndex}"]`);
+    // Only the strip scrolls: scrollIntoView would move the lobby page as well.
+    if (el && tab) centreInStrip(el, tab, 'smooth');
   }, [selectedIndex]);
 
   return (

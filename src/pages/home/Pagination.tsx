@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/i18n';
 import type { HomeController } from './home-controller';
+import { centreInStrip } from './lobby-navigation';
 import styles from './Pagination.module.css';
 import { nextPage, pageCountFor, prevPage } from './pager';
 
@@ -45,10 +46,9 @@ export const Pagination = observer(function Pagination({ controller, scrollTo }:
 
   // The current page's button stays in sight.
   useEffect(() => {
-    const button = strip.current?.querySelector<HTMLElement>('[aria-current="page"]');
-    if (button && typeof button.scrollIntoView === 'function') {
-      button.scrollIntoView({ block: 'nearest', inline: 'center' });
-    }
+    const el = strip.current;
+    const button = el?.querySelector<HTMLElement>('[aria-current="page"]');
+    if (el && button) centreInStrip(el, button, 'auto');
   }, [current, pageCount]);
 
   if (pageCount <= 0 || !controller.gamesLoaded) return null;

@@ -71,3 +71,10 @@ export function goHome(): void {
   openNested('/');
   showCategory(0);
 }
+
+/** Scrolls a sideways strip (only the strip) so that `item` sits in its middle. */
+export function centreInStrip(strip: HTMLElement, item: HTMLElement, behavior: ScrollBehavior): void {
+  const left = item.offsetLeft - strip.offsetLeft - (strip.clientWidth - item.offsetWidth) / 2;
+  if (typeof strip.scrollTo === 'function') strip.scrollTo({ left: Math.max(0, left), behavior });
+  else strip.scrollLeft = Math.max(0, left);
+}
