@@ -104,6 +104,7 @@ async function waitUntilAnswering(server: Server, url: string): Promise<void> {
 // One run
 
 interface Req {
+  /** CDP request id (a redirect's earlier hop gets a suffix). */
   id: string;
   url: string;
   method: string;
@@ -194,7 +195,8 @@ function recordNetwork(cdp: CDPSession) {
       // A redirect ends the earlier hop; the next hop keeps the id.
       old.end = e.timestamp;
       old.status = e.redirectResponse.status;
-      reqs.set(`${e.requestId}#${e.timestamp}`, old);
+      old.id = `${e.requestId}#${e.timestamp}`;
+      reqs.set(old.id, old);
     }
     reqs.set(e.requestId, {
       id: e.requestId,
@@ -314,7 +316,7 @@ async function benchOnce(browser: Browser): Promise<RunResult> {
       reason += `; page shows "${shown}"`;
       if (pageErrors.length > 0) reason += `; page errors: ${pageErrors.slice(0, 3).join(' | ')}`;
     }
-    // Bodies still arriving are waited for; nothing new counts after this point.
+    // From here on only what happened before the grid showed counts.
     const navStartWall = (await page.evaluate(() => performance.timeOrigin).catch(() => started)) / 1000;
     const all = net.requests();
     const offset = net.wallOffset() ?? 0;
@@ -363,6 +365,15 @@ async function benchOnce(browser: Browser): Promise<RunResult> {
   }
 }
 
+/** A body that never completes (a hung request) must not hang the bench. */
+function within<T, F>(promise: Promise<T>, fallback: F, timeoutMs = 5_000): Promise<T | F> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<F>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), timeoutMs);
+  });
+  return Promise.race([promise.catch(() => fallback), late]).finally(() => clearTimeout(timer));
+}
+
 /** Bodies of every script response, keyed by URL, as the browser received them. */
 function captureScripts(page: Page): () => Promise<Map<string, Buffer>> {
   const pending: Array<Promise<[string, Buffer] | undefined>> = [];
@@ -371,9 +382,9 @@ function captureScripts(page: Page): () => Promise<Map<string, Buffer>> {
     const contentType = res.headers()['content-type'] ?? '';
     if (type !== 'script' && !/javascript/.test(contentType)) return;
     pending.push(
-      res.body().then(
-        (body): [string, Buffer] => [res.url(), body],
-        () => undefined,
+      within(
+        res.body().then((body): [string, Buffer] => [res.url(), body]),
+        undefined,
       ),
     );
   });
@@ -396,10 +407,13 @@ function captureGames(page: Page): () => Promise<GameSeen[]> {
     const url = new URL(res.url());
     if (!/^\/api\/v1\/Games$/.test(url.pathname) || !res.ok()) return;
     pending.push(
-      res.json().then(
-        (json: { items?: Array<{ Image?: unknown; Name?: unknown }> }) =>
-          (json.items ?? []).map((g) => ({ image: String(g.Image ?? ''), name: String(g.Name ?? '') })),
-        () => [],
+      within(
+        res
+          .json()
+          .then((json: { items?: Array<{ Image?: unknown; Name?: unknown }> }) =>
+            (json.items ?? []).map((g) => ({ image: String(g.Image ?? ''), name: String(g.Name ?? '') })),
+          ),
+        [],
       ),
     );
   });
@@ -535,11 +549,14 @@ function report(results: RunResult[]): void {
   console.log(`  total ${kb(rep.jsGzip)} gzip`);
 
   console.log(`\n(b) Waterfall: the chain of strictly sequential round trips (ms after the first request)`);
-  for (const r of rep.chain) {
+  // "wait" is the time between the previous step's end and this start: the app's own work.
+  rep.chain.forEach((r, i) => {
+    const prev = rep.chain[i - 1];
+    const wait = prev?.end === undefined ? '' : `+${Math.round((r.start - prev.end) * 1000)}`;
     console.log(
-      `  ${pad(at(r.start), 6)} → ${pad(at(r.end), 6)}  ${pad(r.type, 10)}  ${r.method} ${short(r.url)}`,
+      `  ${pad(at(r.start), 6)} → ${pad(at(r.end), 6)}  wait ${pad(wait, 5)}  ${pad(r.type, 10)}  ${r.method} ${short(r.url)}`,
     );
-  }
+  });
   if (rep.found) {
     console.log(
       `  limit = ${rep.roundTrips} × ${PROFILE.latencyMs} ms + ${kb(rep.bytes)} ÷ ${kb(PROFILE.downBytesPerS)}/s = ${ms(rep.limitMs)}; grid at ${ms(rep.gridMs!)} (${rep.mark!.tiles} real tile(s), first "${rep.mark!.text.slice(0, 40)}")`,
