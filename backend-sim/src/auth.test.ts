@@ -121,8 +121,24 @@ describe('the 401 rules', () => {
     ['POST', '/api/v1/TournamentUserHistory', {}],
     ['GET', '/api/v1/en/Tournament/About/1'],
     ['POST', '/api/v1/Games/Init', { gameKey: 'fruit-party' }],
-    ['GET', '/api/v1/en/Offer'],
   ];
+
+  it('GET /api/v1/en/Offer gives a guest no offer (204) and a stale token 401', async () => {
+    const guest = await app.inject({
+      method: 'GET',
+      url: '/api/v1/en/Offer',
+      headers: { 'access-token': '' },
+    });
+    expect(guest.statusCode).toBe(204);
+    const { accessToken } = await login();
+    clock += 61_000;
+    const stale = await app.inject({
+      method: 'GET',
+      url: '/api/v1/en/Offer',
+      headers: { 'access-token': accessToken },
+    });
+    expect(stale.statusCode).toBe(401);
+  });
 
   it.each(protectedCalls)(
     '%s %s answers 401 without a token and with a stale one',

@@ -167,8 +167,9 @@ export function registerLobbyRoutes(app: FastifyInstance, sim: SimHolder, opts: 
   });
 
   app.get('/api/v1/:lang/Offer', async (req, reply) => {
-    const player = requirePlayer(sim, req);
-    const offer = offers.find((o) => o.id === player.offerId);
+    // The app asks on every page change, guests too (with an empty token): they simply have none.
+    const player = optionalPlayer(sim, req);
+    const offer = player && offers.find((o) => o.id === player.offerId);
     if (!offer) return reply.code(204).send();
     return { id: offer.id, mediaID: offer.mediaID, href: offer.href };
   });
