@@ -388,3 +388,34 @@ test('without categories the splash says so, and the retry button opens the lobb
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('games-grid')).toBeVisible();
 });
+
+test.describe('an outdated build', () => {
+  test.afterEach(async ({ request }) => {
+    await request.post(`${e2e.simUrl}/__sim/reset`);
+  });
+
+  test('is blocked by the update dialog, whose button opens the download address', async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${e2e.simUrl}/__sim/appversion`, {
+      data: { text: '99999|https://tarvolo.example/app.apk' },
+    });
+    await openLobby(page);
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'GET NEW VERSION' }).click();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://tarvolo.example/app.apk']);
+  });
+
+  test('opens nothing when the download address is not a web address', async ({ page, request }) => {
+    await request.post(`${e2e.simUrl}/__sim/appversion`, { data: { text: '99999|javascript:alert(1)' } });
+    await openLobby(page);
+    await page.getByTestId('update-dialog').getByRole('button', { name: 'GET NEW VERSION' }).click();
+    await page.waitForTimeout(300);
+    expect(await openedUrls(page)).toEqual([]);
+  });
+});
