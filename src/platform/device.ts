@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 export interface DeviceInfo {
@@ -11,11 +12,23 @@ export interface DeviceSource {
   read(): Promise<DeviceInfo>;
 }
 
-/** Capacitor's Device keeps a generated id in local storage on the web, native ids on a device. */
+// Where the Device plugin keeps its generated id on the web; read directly so the first screen
+// does not wait for the plugin's web module.
+const WEB_ID_KEY = '_capuid';
+
+function webDeviceId(): string {
+  const stored = localStorage.getItem(WEB_ID_KEY);
+  if (stored) return stored;
+  const id = crypto.randomUUID();
+  localStorage.setItem(WEB_ID_KEY, id);
+  return id;
+}
+
+/** The native device id on a device; a generated id kept in local storage on the web. */
 export const capacitorDevice: DeviceSource = {
   async read() {
     const buildNumber = typeof __BUILD_NUMBER__ === 'string' ? __BUILD_NUMBER__ : '1';
-    const { identifier } = await Device.getId();
-    return { buildNumber, udid: identifier };
+    const udid = Capacitor.isNativePlatform() ? (await Device.getId()).identifier : webDeviceId();
+    return { buildNumber, udid };
   },
 };

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -11,8 +12,8 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor Preferences: SharedPreferences / UserDefaults on a device, localStorage on the web. */
-export const capacitorStore: KeyValueStore = {
+/** Capacitor Preferences: SharedPreferences / UserDefaults on a device. */
+const nativeStore: KeyValueStore = {
   async keys() {
     return (await Preferences.keys()).keys;
   },
@@ -26,6 +27,35 @@ export const capacitorStore: KeyValueStore = {
   remove(key) {
     return Preferences.remove({ key });
   },
+};
+
+// The same layout the Preferences plugin uses on the web, read directly: asking the plugin would
+// first download its web module, one more round trip before the first screen.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webStore: KeyValueStore = {
+  async keys() {
+    return Object.keys(localStorage)
+      .filter((k) => k.startsWith(WEB_PREFIX))
+      .map((k) => k.slice(WEB_PREFIX.length));
+  },
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key) ?? undefined;
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+/** The device store: native preferences on a device, localStorage on the web. */
+export const capacitorStore: KeyValueStore = {
+  keys: () => (Capacitor.isNativePlatform() ? nativeStore : webStore).keys(),
+  get: (key) => (Capacitor.isNativePlatform() ? nativeStore : webStore).get(key),
+  set: (key, value) => (Capacitor.isNativePlatform() ? nativeStore : webStore).set(key, value),
+  remove: (key) => (Capacitor.isNativePlatform() ? nativeStore : webStore).remove(key),
 };
 
 /** In-memory store for tests; `failWrites` makes the next writes reject, like a full disk. */
