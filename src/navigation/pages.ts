@@ -7,6 +7,7 @@
 import { type ComponentType, lazy } from 'react';
 import type { Promotion } from '../api/models/promotion';
 import { comingSoon } from '../pages/ComingSoon';
+import { SplashScreenPage } from '../pages/splash_screen/SplashScreenPage';
 
 // biome-ignore lint/complexity/noBannedTypes: pages without props take none
 type NoProps = {};
@@ -47,26 +48,30 @@ export function lazyPage<M, P extends object>(
   return lazy(() => load().then((m) => ({ default: pick(m) }))) as unknown as ComponentType<P>;
 }
 
+const loadMainPage = () => import('../pages/home/MainPage');
+const loadHomeScreen = () => import('../pages/home/HomeScreen');
+
+/** Fetches the lobby's code while the splash is still loading its data. */
+export function preloadLobby(): void {
+  void loadMainPage().catch(() => {});
+  void loadHomeScreen().catch(() => {});
+}
+
 export const pages: PageTable = {
-  SplashScreenPage: lazyPage(
-    () => import('../pages/splash_screen/SplashScreenPage'),
-    (m) => m.SplashScreenPage,
-  ),
-  MainPage: lazyPage(
-    () => import('../pages/home/MainPage'),
-    (m) => m.MainPage,
-  ),
+  // The first page of every start: part of the entry, so it costs no extra round trip.
+  SplashScreenPage,
+  MainPage: lazyPage(loadMainPage, (m) => m.MainPage),
   LoginPage: comingSoon('login'),
   RegisterPage: comingSoon('register'),
   GamePage: comingSoon('Game'),
   ForgorPasswordPage: comingSoon('Forgot password'),
-  LiveChat: lazyPage(() => import('../pages/live_chat/LiveChat'), (m) => m.LiveChat),
+  LiveChat: lazyPage(
+    () => import('../pages/live_chat/LiveChat'),
+    (m) => m.LiveChat,
+  ),
   DemoGameplay: comingSoon('Game'),
 
-  HomeScreen: lazyPage(
-    () => import('../pages/home/HomeScreen'),
-    (m) => m.HomeScreen,
-  ),
+  HomeScreen: lazyPage(loadHomeScreen, (m) => m.HomeScreen),
   SearchScreen: comingSoon('Search'),
   PromotionsScreen: comingSoon('promotions'),
   WinnersAndJackpot: comingSoon('Winners'),

@@ -47,9 +47,10 @@ export async function hookCrashReporting(): Promise<void> {
 
 /** Asks for notification permission and returns the messaging registration token, if any. */
 export async function requestMessagingToken(): Promise<string | undefined> {
-  if (typeof Notification === 'undefined') return undefined;
+  // Without Firebase there is no token to get, so the player is not asked for a permission that does nothing.
+  if (typeof Notification === 'undefined' || !handles) return undefined;
   const permission = await Notification.requestPermission();
-  if (permission !== 'granted' || !handles) return undefined;
+  if (permission !== 'granted') return undefined;
   const { getMessaging, getToken } = await import('@firebase/messaging');
   const vapidKey = import.meta.env.VITE_FIREBASE_VAPID_KEY;
   return getToken(getMessaging(handles.app), vapidKey ? { vapidKey } : undefined);

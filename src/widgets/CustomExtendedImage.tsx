@@ -14,6 +14,8 @@ export interface CustomExtendedImageProps {
   width?: number;
   height?: number;
   alt?: string;
+  /** Pictures in the first screenful load at once and first; the rest when scrolled near. */
+  priority?: 'high' | 'auto' | 'low';
 }
 
 /**
@@ -27,6 +29,7 @@ export function CustomExtendedImage({
   width,
   height,
   alt = '',
+  priority = 'auto',
 }: CustomExtendedImageProps) {
   // Keyed by URL, so a new address starts loading afresh.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
@@ -52,7 +55,8 @@ export function CustomExtendedImage({
         style={{ objectFit: isSvg ? 'contain' : fit, opacity: loaded ? 1 : 0 }}
         src={url}
         alt={alt}
-        loading="lazy"
+        loading={priority === 'high' ? 'eager' : 'lazy'}
+        fetchpriority={priority}
         decoding="async"
         data-svg={isSvg || undefined}
         onLoad={() => setLoadedUrl(url)}

@@ -19,6 +19,7 @@ function CategoryTabItem({ category }: { category: GameCategory }) {
           width={60}
           height={60}
           loading="lazy"
+          fetchpriority="low"
           decoding="async"
         />
         <span className={styles.name}>{category.name}</span>

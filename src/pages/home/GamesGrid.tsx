@@ -22,14 +22,17 @@ function colorCss(text: string): string | undefined {
   }
 }
 
-function GameItem({ game, onTap }: { game: Game; onTap: () => void }) {
+// Tiles of the first screenful: their pictures go before banners and icons.
+const FIRST_SCREEN_TILES = 6;
+
+function GameItem({ game, onTap, first }: { game: Game; onTap: () => void; first: boolean }) {
   const sticker: CSSProperties | undefined = game.stickerTitle
     ? { backgroundColor: colorCss(game.stickerColor), borderColor: colorCss(game.stickerBorderColor) }
     : undefined;
   return (
     <button type="button" className={styles.tile} onClick={onTap} data-game-key={game.key}>
       <span className={styles.picture}>
-        <CustomExtendedImage url={game.image} fit="fill" alt="" />
+        <CustomExtendedImage url={game.image} fit="fill" alt="" priority={first ? 'high' : 'auto'} />
         {game.label ? (
           <span className={styles.label}>
             <BouncingText text={game.label} />
@@ -76,10 +79,11 @@ export const GamesGrid = observer(function GamesGrid({ controller }: { controlle
   }
   return (
     <div className={styles.grid} data-testid="games-grid">
-      {games.map((game) => (
+      {games.map((game, i) => (
         <GameItem
           key={game.id}
           game={game}
+          first={i < FIRST_SCREEN_TILES}
           onTap={() => {
             controller.setSelectedGame(game);
             openRoot('/game_page');

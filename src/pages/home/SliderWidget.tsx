@@ -53,6 +53,7 @@ export const SliderWidget = observer(function SliderWidget() {
                 width={1080}
                 height={350}
                 loading={i === 0 ? 'eager' : 'lazy'}
+                fetchpriority={i === 0 ? 'auto' : 'low'}
                 decoding="async"
                 draggable={false}
               />

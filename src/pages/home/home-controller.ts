@@ -58,6 +58,8 @@ function parseDecimal(text: string): number | undefined {
  * State of the game lobby: selected category, provider and page, the games of that page, the game
  * the game page opens, and the start-up version check.
  */
+let lobbyNumberFormat: Intl.NumberFormat | undefined;
+
 export class HomeController implements Lifecycle {
   static get to(): HomeController {
     return registry.find(HomeController);
@@ -69,7 +71,11 @@ export class HomeController implements Lifecycle {
   categoryTabController: CategoryTabController = new CategoryTabController(0);
   selectedGame: Game | undefined = undefined;
   /** Decimal pattern of the default locale: grouping separators, no currency. */
-  readonly numberFormat: Intl.NumberFormat = new Intl.NumberFormat(undefined, { useGrouping: true });
+  /** Made on first use: building a number format loads locale data, a long task on a cheap phone. */
+  get numberFormat(): Intl.NumberFormat {
+    lobbyNumberFormat ??= new Intl.NumberFormat(undefined, { useGrouping: true });
+    return lobbyNumberFormat;
+  }
   gamesLoaded = false;
   currentPage = 1;
   selectedProvider: Provider | undefined = undefined;
