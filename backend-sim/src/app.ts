@@ -1,8 +1,20 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import {
+  bannerArt,
+  gameTilePng,
+  gameTileSvg,
+  hslHex,
+  logoPng,
+  logoSvg,
+  offerArt,
+  posterSvg,
+  promoSvg,
+  promotionArt,
+} from './art.js';
 import { FailureInjector, guardControl, registerControlRoutes } from './control.js';
 import { ApiError, requestHostname, type SimHolder } from './http.js';
 import { type HubDeps, registerHubs } from './hubs/index.js';
-import { badgeSvg, hueRgb, iconSvg, MediaStore, stripePng } from './media.js';
+import { iconSvg, MediaStore } from './media.js';
 import { registerLobbyRoutes } from './routes-lobby.js';
 import { registerMoneyRoutes } from './routes-money.js';
 import { registerUserRoutes } from './routes-user.js';
@@ -52,27 +64,28 @@ function settingsFrom(o: SimOptions): SimSettings {
 }
 
 function buildMedia(state: () => SimState): MediaStore {
+  const svg = (body: Buffer) => ({ contentType: 'image/svg+xml' as const, body });
+  const png = (body: Buffer) => ({ contentType: 'image/png' as const, body });
   const store = new MediaStore((id) => {
     const g = state().gamesById.get(id - GAME_MEDIA_BASE);
-    return g ? { hue: g.hue } : undefined;
-  });
-  const png = (hue: number, w: number, h: number) => ({
-    contentType: 'image/png' as const,
-    body: stripePng(w, h, hueRgb(hue), hueRgb((hue + 30) % 360, 0.6, 0.3)),
+    if (!g) return undefined;
+    const art = { id: g.id, name: g.name, hue: g.hue, live: g.kind === 'live' };
+    // Real lobbies mix raster and vector game art; the first game keeps the raster path in use.
+    return g.id === 1 ? png(gameTilePng(art)) : svg(gameTileSvg(art));
   });
   for (const op of operators) {
     store.put(
       op.MediaID,
       op.logo.kind === 'svg'
-        ? { contentType: 'image/svg+xml', body: badgeSvg(op.Name, op.logo.fill) }
-        : png(op.logo.hue, 160, 80),
+        ? svg(logoSvg(op.Name, op.logo.fill))
+        : png(logoPng(op.Name, hslHex(op.logo.hue, 0.65, 0.38))),
     );
   }
-  for (const p of promotions) store.put(p.MediaID, png(p.hue, 320, 160));
-  for (const s of [...mobileSliders, ...desktopSliders]) store.put(s.mediaId, png(s.hue, 360, 140));
-  for (const o of offers) store.put(o.mediaID, png(o.hue, 240, 320));
-  for (const c of categories)
-    store.put(c.iconMediaId, { contentType: 'image/svg+xml', body: iconSvg(c.iconName) });
+  for (const p of promotions) store.put(p.MediaID, svg(promoSvg(promotionArt(p), 720, 360)));
+  for (const s of [...mobileSliders, ...desktopSliders])
+    store.put(s.mediaId, svg(promoSvg(bannerArt(s), 1080, 350)));
+  for (const o of offers) store.put(o.mediaID, svg(posterSvg(offerArt(o))));
+  for (const c of categories) store.put(c.iconMediaId, svg(iconSvg(c.iconName)));
   return store;
 }
 

@@ -1,83 +1,7 @@
-import { deflateSync } from 'node:zlib';
-
-/** Images the simulator serves under /api/v1/Media/{id}: small generated PNGs and SVGs. */
+/** Images the simulator serves under /api/v1/Media/{id}: small generated SVGs and a few PNGs. */
 export interface MediaItem {
   contentType: 'image/png' | 'image/svg+xml';
   body: Buffer;
-}
-
-const crcTable = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
-export type Rgb = [number, number, number];
-
-/** A two-colour diagonal-stripe picture: cheap, recognisable, and a real PNG. */
-export function stripePng(width: number, height: number, a: Rgb, b: Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    raw[o++] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      const c = Math.floor((x + y) / 16) % 2 === 0 ? a : b;
-      raw[o++] = c[0];
-      raw[o++] = c[1];
-      raw[o++] = c[2];
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-export function hueRgb(hue: number, s = 0.65, l = 0.45): Rgb {
-  const k = (n: number) => (n + hue / 30) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
-  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** An SVG logo: a rounded badge with a short label. */
-export function badgeSvg(label: string, fill: string, width = 200, height = 100): Buffer {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="16" fill="${fill}"/>` +
-    `<text x="50%" y="55%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
-    `font-size="${Math.round(height / 3.2)}" font-weight="bold" fill="#fff">${escapeXml(label)}</text></svg>`;
-  return Buffer.from(svg, 'utf8');
 }
 
 const iconPaths: Record<string, string> = {
@@ -105,24 +29,17 @@ export function iconSvg(name: keyof typeof iconPaths | string, colour = '#ffffff
 export class MediaStore {
   private readonly fixed = new Map<number, MediaItem>();
   private readonly drawn = new Map<number, MediaItem>();
-  constructor(private readonly gameImageFor: (id: number) => { hue: number } | undefined) {}
+  constructor(private readonly draw: (id: number) => MediaItem | undefined) {}
 
   put(id: number, item: MediaItem): void {
     this.fixed.set(id, item);
   }
 
   get(id: number): MediaItem | undefined {
-    const f = this.fixed.get(id);
+    const f = this.fixed.get(id) ?? this.drawn.get(id);
     if (f) return f;
-    const d = this.drawn.get(id);
-    if (d) return d;
-    const spec = this.gameImageFor(id);
-    if (!spec) return undefined;
-    const item: MediaItem = {
-      contentType: 'image/png',
-      body: stripePng(120, 120, hueRgb(spec.hue), hueRgb((spec.hue + 40) % 360, 0.7, 0.6)),
-    };
-    this.drawn.set(id, item);
+    const item = this.draw(id);
+    if (item) this.drawn.set(id, item);
     return item;
   }
 }
