@@ -235,6 +235,49 @@ describe('personal offer', () => {
     if (current === '/deposit') expect(MyRoutes.mainListNav.top).toBe(first);
   });
 
+  it('an ask answered with the offer before the back end took its OfferSeen shows no second copy', async () => {
+    mainPage('/');
+    let taken: () => void = () => {};
+    const fake = services(depositOffer());
+    fake.offerSeen.mockImplementationOnce(
+      () =>
+        new Promise<boolean>((resolve) => {
+          taken = () => resolve(true);
+        }),
+    );
+    const done = loadAndShowOffer();
+    await flush();
+    // The deposit tap navigates, and every navigation asks for the offer again.
+    let answerEarlyAsk: (offer: Offer) => void = () => {};
+    fake.getOffer.mockImplementationOnce(
+      () =>
+        new Promise<Offer>((resolve) => {
+          answerEarlyAsk = resolve;
+        }),
+    );
+    const earlyAsk = loadAndShowOffer();
+    fireEvent.click(picture());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(names()).toEqual(['/main_page']);
+    // Asked while OfferSeen is on its way: the answer still carries the offer.
+    await act(() => loadAndShowOffer());
+    expect(names()).toEqual(['/main_page']);
+    taken();
+    await done;
+    // Sent before the back end took OfferSeen, answered after.
+    answerEarlyAsk(depositOffer());
+    await act(() => earlyAsk);
+    expect(names()).toEqual(['/main_page']);
+    expect(fake.offerSeen.mock.calls).toEqual([[10]]);
+
+    // Given again later, the offer shows again.
+    void loadAndShowOffer();
+    await flush();
+    expect(names()).toEqual(['/main_page', '/offer']);
+  });
+
   it('a game offer selects the game and opens the game page', async () => {
     mainPage('/');
     const game = Game.fromJson(gameJson.minimal);

@@ -212,6 +212,20 @@ export function setOfferServices(next: Partial<OfferServices> | undefined): void
 /** Offers on screen now: a second nested navigation while one shows does not stack a copy. */
 const offersShown = new Set<number>();
 
+/**
+ * Offers closed in this process, with the number of asks made by the time the back end took their
+ * OfferSeen (undefined while it is on its way). An ask sent before then may still carry the offer:
+ * closing the dialog often navigates (a deposit offer does), and that navigation asks again.
+ */
+const offersSeen = new Map<number, number | undefined>();
+let offerAsks = 0;
+
+function isStale(offerId: number, ask: number): boolean {
+  if (!offersSeen.has(offerId)) return false;
+  const takenAt = offersSeen.get(offerId);
+  return takenAt === undefined || ask <= takenAt;
+}
+
 /** Loads the personal offer and shows it when there is one; returns at once. */
 export function getOffer(): void {
   void loadAndShowOffer();
@@ -219,6 +233,7 @@ export function getOffer(): void {
 
 /** The same as `getOffer`, for callers (tests) that want to know when the dialog has closed. */
 export async function loadAndShowOffer(): Promise<void> {
+  const ask = ++offerAsks;
   let offer: Offer | undefined;
   try {
     offer = await offerServices.getOffer();
@@ -226,7 +241,7 @@ export async function loadAndShowOffer(): Promise<void> {
     logError(error);
     return;
   }
-  if (!offer || offersShown.has(offer.id)) return;
+  if (!offer || offersShown.has(offer.id) || isStale(offer.id, ask)) return;
   const shown = offer;
   const tap: TapState = { busy: false, closed: false };
   offersShown.add(shown.id);
@@ -243,8 +258,10 @@ export async function loadAndShowOffer(): Promise<void> {
   } finally {
     tap.closed = true;
     offersShown.delete(shown.id);
+    offersSeen.set(shown.id, undefined);
     // Sent on every close, back button included; a failure is ignored.
-    offerServices.offerSeen(shown.id).catch(logError);
+    await offerServices.offerSeen(shown.id).catch(logError);
+    offersSeen.set(shown.id, offerAsks);
   }
 }
 
@@ -335,6 +352,8 @@ export function openFavoritePopup(): Promise<unknown> {
 export function resetNoticesForTests(): void {
   snackBars.reset();
   offersShown.clear();
+  offersSeen.clear();
+  offerAsks = 0;
   setOfferServices(undefined);
   setFavoritesServices(undefined);
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { loginAsDemoPlayer, nestedRoute, openLobby, rootTop } from './helpers';
 
 /** Game-list requests (the ones with a page); count requests have none. */
 function gamesRequests(page: Page): URLSearchParams[] {
@@ -11,81 +12,8 @@ function gamesRequests(page: Page): URLSearchParams[] {
   return seen;
 }
 
-const rootTop = (page: Page, name: string) =>
-  page.locator(`[data-navigator="root"] > [data-route="${name}"]`);
-const nestedRoute = (page: Page, name: string) =>
-  page.locator(`[data-navigator="nested"] > [data-route="${name}"]:not([aria-hidden="true"])`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const drawer = (page: Page) => page.getByTestId('custom-drawer');
-
-async function openLobby(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('games-grid')).toBeVisible();
-}
-
-/** Seals the tokens into the device store exactly as the app keeps them, then restarts the app. */
-async function loginAsDemoPlayer(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const res = await request.post(`${e2e.simUrl}/api/v1/Auth/Login`, {
-    data: { phone: '251911223344', password: 'demo1234' },
-  });
-  expect(res.ok()).toBe(true);
-  const { accessToken, refreshToken } = (await res.json()) as { accessToken: string; refreshToken: string };
-  await page.goto('/');
-  await page.evaluate(
-    async ({ accessToken, refreshToken }) => {
-      const wait = <T>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      const open = indexedDB.open('tarvolo-keys', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('keys');
-      const db = await wait(open);
-      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const key = await new Promise<CryptoKey>((resolve, reject) => {
-        const tx = db.transaction('keys', 'readwrite');
-        const store = tx.objectStore('keys');
-        let result = fresh;
-        const get = store.get('token');
-        get.onsuccess = () => {
-          if (get.result instanceof CryptoKey) result = get.result;
-          else store.put(fresh, 'token');
-        };
-        tx.oncomplete = () => resolve(result);
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-      const seal = async (name: string, plain: string) => {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const enc = new TextEncoder();
-        const body = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: enc.encode(name) },
-          key,
-          enc.encode(plain),
-        );
-        return `enc1.${b64(iv)}.${b64(new Uint8Array(body))}`;
-      };
-      localStorage.setItem(
-        'CapacitorStorage.accessToken',
-        JSON.stringify(await seal('accessToken', accessToken)),
-      );
-      localStorage.setItem(
-        'CapacitorStorage.refreshToken',
-        JSON.stringify(await seal('refreshToken', refreshToken)),
-      );
-    },
-    { accessToken, refreshToken },
-  );
-  // The demo player's personal offer would cover the lobby; it has tests of its own.
-  await page.route('**/api/v1/*/Offer', (route) => route.fulfill({ status: 204, body: '' }));
-  await page.reload();
-  await expect(page.getByTestId('balance')).toBeVisible();
-  await expect(page.getByTestId('games-grid')).toBeVisible();
-}
 
 test.beforeEach(async ({ request, page }) => {
   await request.post(`${e2e.simUrl}/__sim/reset`);
