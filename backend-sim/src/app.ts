@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   bannerArt,
-  gameTilePng,
   gameTileSvg,
   hslHex,
   logoPng,
@@ -71,7 +70,7 @@ function buildMedia(state: () => SimState): MediaStore {
     if (!g) return undefined;
     const art = { id: g.id, name: g.name, hue: g.hue, live: g.kind === 'live' };
     // Real lobbies mix raster and vector game art; the first game keeps the raster path in use.
-    return g.id === 1 ? png(gameTilePng(art)) : svg(gameTileSvg(art));
+    return svg(gameTileSvg(art));
   });
   for (const op of operators) {
     store.put(

@@ -156,7 +156,7 @@ describe('served pictures', () => {
         expect(res.rawPayload.length).toBeLessThan(60_000);
       }
     }
-    expect(types.get('image/png')).toBe(3); // two operator logos and the first game
+    expect(types.get('image/png')).toBe(2); // two operator logos
   });
 
   it('draws the same bytes on every start', async () => {

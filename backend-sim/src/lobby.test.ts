@@ -120,7 +120,8 @@ describe('transaction history paging', () => {
 
 describe('media and lobby lists', () => {
   it.each([
-    ['/api/v1/Media/1001', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/api/v1/Media/2', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/api/v1/Media/1001', 'image/svg+xml', [0x3c, 0x73, 0x76, 0x67]],
     ['/api/v1/Media/101', 'image/svg+xml', [0x3c, 0x73, 0x76, 0x67]],
     ['/api/v1/Media/3', 'image/svg+xml', [0x3c, 0x73, 0x76, 0x67]],
   ])('%s is a real %s', async (url, type, magic) => {
