@@ -94,6 +94,17 @@ describe('IframeWebViewController', () => {
   });
 
   it.each([
+    ['its own first address', START],
+    ['a page it went on to', 'https://game.example/rules'],
+  ])('stays loaded when a page on another origin reports %s after its load event', (_name, url) => {
+    const { view, frame, progress } = setUp(() => 'navigate');
+    frame.dispatchEvent(new Event('load'));
+    report(frame.contentWindow, 'https://game.example', url);
+    expect(progress).toEqual([100]);
+    expect(view.currentUrl).toBe(url);
+  });
+
+  it.each([
     ['a foreign origin claiming our address', () => 'https://evil.example', () => `${own}/`],
     ['a foreign origin claiming a third one', () => 'https://evil.example', () => 'https://bank.example/'],
     ['another window', () => own, () => `${own}/`, window],

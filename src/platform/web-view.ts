@@ -258,6 +258,22 @@ export class IframeWebViewController implements WebViewController {
     this.start(url);
   }
 
+  /**
+   * A page on another origin said where it is. Its script runs once the page is there, and its
+   * message may come before or after the frame's load event: a new address, never a new start of
+   * loading, or the loading screen would wait for a load event that has been and gone.
+   */
+  private followReport(url: string): void {
+    if (this.expected === BLANK || url === this.url) return;
+    if (!this.allows(url)) {
+      this.expected = BLANK;
+      this.navigateFrame(BLANK);
+      return;
+    }
+    this.url = url;
+    this.delegate.onPageStarted?.(url);
+  }
+
   private readonly onFrameLoad = (): void => {
     const frame = this.frame;
     if (!frame || this.disposed) return;
@@ -289,7 +305,7 @@ export class IframeWebViewController implements WebViewController {
     if (event.origin === own && isFramedUrlMessage(event.data)) {
       if (originOf(event.data.url) === own) this.observed(event.data.url);
     } else if (event.origin !== own && isPageReport(event.data)) {
-      if (originOf(event.data.href) === event.origin) this.observed(event.data.href);
+      if (originOf(event.data.href) === event.origin) this.followReport(event.data.href);
     }
   };
 }
