@@ -1,7 +1,8 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { dp } from '../theme/scale';
 import { casinoLogoUrl } from './assets';
 import styles from './CustomExtendedImage.module.css';
+import { useNearViewport } from './use-near-viewport';
 
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
 
@@ -34,6 +35,9 @@ export function CustomExtendedImage({
   // Keyed by URL, so a new address starts loading afresh.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const boxRef = useRef<HTMLSpanElement>(null);
+  // Pictures of the first screenful load at once; the others when the player scrolls near them.
+  const near = useNearViewport(boxRef, priority !== 'high');
   const box: CSSProperties = {
     width: width !== undefined ? dp(width) : '100%',
     height: height !== undefined ? dp(height) : '100%',
@@ -48,14 +52,14 @@ export function CustomExtendedImage({
   }
   const loaded = loadedUrl === url;
   return (
-    <span className={styles.box} style={box} aria-busy={!loaded || undefined}>
+    <span ref={boxRef} className={styles.box} style={box} aria-busy={!loaded || undefined}>
       <img
         key={url}
         className={styles.img}
-        style={{ objectFit: isSvg ? 'contain' : fit, opacity: loaded ? 1 : 0 }}
-        src={url}
+        // An image still loading draws nothing, so it needs no hiding: it shows in the first frame after decoding.
+        style={{ objectFit: isSvg ? 'contain' : fit }}
+        src={near ? url : undefined}
         alt={alt}
-        loading={priority === 'high' ? 'eager' : 'lazy'}
         fetchpriority={priority}
         decoding="async"
         data-svg={isSvg || undefined}

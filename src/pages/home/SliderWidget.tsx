@@ -10,12 +10,22 @@ import { onBannerTap } from './slider-actions';
 const ADVANCE_MS = 5000;
 // Embla's duration is in its own units; 40 is about 800 ms.
 const TRANSITION = 40;
+const REST_DELAY_MS = 2500;
 
 /** The banner carousel: endless, one banner a view, advancing every 5 s, paused under the finger. */
 export const SliderWidget = observer(function SliderWidget() {
   const sliders = registry.tryFind(AuthService)?.sliders ?? [];
   const viewport = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
+  // The other banners wait until the first has shown for a while (or the player swipes), so their
+  // download and drawing do not hold up the lobby's first pictures; autoplay needs the next at 5 s.
+  const [firstShown, setFirstShown] = useState(false);
+  const [restReady, setRestReady] = useState(false);
+  useEffect(() => {
+    if (!firstShown || restReady) return;
+    const timer = setTimeout(() => setRestReady(true), REST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [firstShown, restReady]);
   const count = sliders.length;
 
   useEffect(() => {
@@ -26,6 +36,7 @@ export const SliderWidget = observer(function SliderWidget() {
     ]);
     const onSelect = () => setSelected(carousel.selectedScrollSnap());
     carousel.on('select', onSelect);
+    carousel.on('pointerDown', () => setRestReady(true));
     return () => {
       carousel.destroy();
     };
@@ -48,12 +59,13 @@ export const SliderWidget = observer(function SliderWidget() {
             >
               <img
                 className={styles.picture}
-                src={item.imageUrl}
+                src={i === 0 || restReady ? item.imageUrl : undefined}
                 alt=""
                 width={1080}
                 height={350}
-                loading={i === 0 ? 'eager' : 'lazy'}
                 fetchpriority={i === 0 ? 'auto' : 'low'}
+                onLoad={i === 0 ? () => setFirstShown(true) : undefined}
+                onError={i === 0 ? () => setFirstShown(true) : undefined}
                 decoding="async"
                 draggable={false}
               />
