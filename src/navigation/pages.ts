@@ -4,7 +4,7 @@
  *   LoginPage: lazyPage(() => import('../pages/authentication/LoginPage'), (m) => m.LoginPage),
  * The prop types below are what the route tables pass; a page must accept them.
  */
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import type { Promotion } from '../api/models/promotion';
 import { comingSoon } from '../pages/ComingSoon';
 import { SplashScreenPage } from '../pages/splash_screen/SplashScreenPage';
@@ -40,27 +40,52 @@ export interface PageTable {
   CommissionRecordScreen: ComponentType<NoProps>;
 }
 
+/** A page whose code comes on first use; `preload` fetches it ahead of time. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
 /** A page loaded on first use, from a module that exports it by name. */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
-  return lazy(() => load().then((m) => ({ default: pick(m) }))) as unknown as ComponentType<P>;
+): LazyPage<P> {
+  let ready: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchPage = () => {
+    loading ??= load().then((m) => {
+      ready = pick(m);
+      return ready;
+    });
+    return loading;
+  };
+  const Suspending = lazy(() => fetchPage().then((page) => ({ default: page })));
+  // Once the code is here the page renders at once, without a round through the loading fallback.
+  const Page = ((props: P) =>
+    ready
+      ? createElement(ready, props)
+      : createElement(Suspending as ComponentType<P>, props)) as LazyPage<P>;
+  Page.preload = () => fetchPage().catch(() => undefined);
+  return Page;
 }
 
-const loadMainPage = () => import('../pages/home/MainPage');
-const loadHomeScreen = () => import('../pages/home/HomeScreen');
+const MainPage = lazyPage(
+  () => import('../pages/home/MainPage'),
+  (m) => m.MainPage,
+);
+const HomeScreen = lazyPage(
+  () => import('../pages/home/HomeScreen'),
+  (m) => m.HomeScreen,
+);
 
 /** Fetches the lobby's code while the splash is still loading its data. */
 export function preloadLobby(): void {
-  void loadMainPage().catch(() => {});
-  void loadHomeScreen().catch(() => {});
+  void MainPage.preload();
+  void HomeScreen.preload();
 }
 
 export const pages: PageTable = {
   // The first page of every start: part of the entry, so it costs no extra round trip.
   SplashScreenPage,
-  MainPage: lazyPage(loadMainPage, (m) => m.MainPage),
+  MainPage,
   LoginPage: comingSoon('login'),
   RegisterPage: comingSoon('register'),
   GamePage: comingSoon('Game'),
@@ -71,7 +96,7 @@ export const pages: PageTable = {
   ),
   DemoGameplay: comingSoon('Game'),
 
-  HomeScreen: lazyPage(loadHomeScreen, (m) => m.HomeScreen),
+  HomeScreen,
   SearchScreen: comingSoon('Search'),
   PromotionsScreen: comingSoon('promotions'),
   WinnersAndJackpot: comingSoon('Winners'),
