@@ -70,6 +70,8 @@ export function registerLobbyRoutes(app: FastifyInstance, sim: SimHolder, opts: 
     if (providerId !== undefined && categoryId !== CATEGORY.providers) {
       list = list.filter((g) => g.providerId === providerId);
     }
+    // Without a page the client only wants the count (the pager); sending a page of games would waste the link.
+    if (q.page === undefined && q.ViewCount === undefined) return { items: [], count: list.length };
     const items = list.slice((page - 1) * viewCount, page * viewCount).map((g) => gameJson(g, player));
     return { items, count: list.length, page, viewCount };
   });
