@@ -1,7 +1,6 @@
 import { render } from 'react';
 import { RestConnect } from './api/rest-connect';
 import { MyApp } from './app/MyApp';
-import { preloadLobby } from './navigation/pages';
 import { routeUncaughtErrors } from './platform/crash-reporter';
 import { hookCrashReporting, initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
@@ -23,7 +22,6 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   render(<MyApp />, root);
-  preloadLobby();
 }
 
 main().catch((error: unknown) => {

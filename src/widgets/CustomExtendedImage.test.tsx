@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { casinoLogoUrl } from './assets';
 import { CustomExtendedImage } from './CustomExtendedImage';
+import { casinoLogoUrl } from './logo';
 
 // The test page has no layout, so intersections are reported by hand.
 let observed: Element[] = [];

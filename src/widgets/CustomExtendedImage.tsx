@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef, useState } from 'react';
 import { dp } from '../theme/scale';
-import { casinoLogoUrl } from './assets';
 import styles from './CustomExtendedImage.module.css';
+import { casinoLogoUrl } from './logo';
 import { useNearViewport } from './use-near-viewport';
 
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';

@@ -1,5 +1,5 @@
-import { casinoLogoUrl } from './assets';
 import styles from './LoadingWidget.module.css';
+import { casinoLogoUrl } from './logo';
 
 /** Full-page loading screen: the logo on the main background. */
 export function LoadingWidget({ hidden = false }: { hidden?: boolean }) {

@@ -1,7 +1,4 @@
-import casinoLogo from '../assets/icons/casinologo.svg';
-
-/** The app's logo, shown where a picture is missing and on loading screens. */
-export const casinoLogoUrl: string = casinoLogo;
+// The icon set comes with the main page; the first screen needs only the logo (./logo).
 
 const icons = import.meta.glob<string>('../assets/icons/*.svg', {
   eager: true,

@@ -6,7 +6,7 @@ import { openDrawer } from '../../navigation/dialogs';
 import { NestedNavigation } from '../../navigation/NestedNavigation';
 import { useWillPop } from '../../navigation/route-context';
 import { AuthService } from '../../service/auth-service';
-import { casinoLogoUrl } from '../../widgets/assets';
+import { casinoLogoUrl } from '../../widgets/logo';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import { LiveChatButton } from '../live_chat/LiveChatButton';
 import { CustomDrawer } from './CustomDrawer';

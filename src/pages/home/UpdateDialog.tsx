@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/i18n';
 import { useWillPop } from '../../navigation/route-context';
-import { casinoLogoUrl } from '../../widgets/assets';
+import { casinoLogoUrl } from '../../widgets/logo';
 import styles from './UpdateDialog.module.css';
 import { launchExternal } from './url-launcher';
 

@@ -7,6 +7,7 @@ import type { User } from '../../api/models/user';
 import { debugLog, logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
+import { preloadLobby } from '../../navigation/pages';
 import { onOpenedMessage, requestMessagingToken } from '../../platform/firebase';
 import { AuthService } from '../../service/auth-service';
 import { ConnectionServise } from '../../service/connection-service';
@@ -35,6 +36,8 @@ export interface SplashDeps {
   openMainPage: () => void;
   notificationToken: () => Promise<string | undefined>;
   onOpenedMessage: (handler: (message: unknown) => void) => Promise<void>;
+  /** Fetches the main page's code while the sequence loads its data. */
+  preloadMainPage: () => void;
 }
 
 export type SplashState = 'loading' | 'failed' | 'done';
@@ -119,7 +122,10 @@ export class SplashScreenController implements Lifecycle {
     try {
       const session = this._deps.session();
       await session.checkAuthAstatus();
-      await session.getSliders();
+      const sliders = session.getSliders();
+      // Behind the first request, not in front of it: the code then arrives during the data's round trips.
+      this._deps.preloadMainPage();
+      await sliders;
       const categories = await session.getCategories();
       const promotions = await session.getPromos();
       const providers = await session.getProviders();
@@ -178,5 +184,6 @@ function defaultDeps(): SplashDeps {
     },
     notificationToken: requestMessagingToken,
     onOpenedMessage,
+    preloadMainPage: preloadLobby,
   };
 }
