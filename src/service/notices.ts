@@ -193,7 +193,7 @@ export interface OfferServices {
   /** `HomeApi.getGameByKey`. */
   getGameByKey(key: string): Promise<Game | undefined>;
   /** Sets `HomeController.selectedGame` on the registered lobby controller (registering one if none). */
-  selectGame(game: Game): void;
+  selectGame(game: Game): void | Promise<void>;
 }
 
 const noOfferServices: OfferServices = {
@@ -287,7 +287,12 @@ async function onOfferTap(offer: Offer, close: () => void, tap: TapState): Promi
       }
       // Closed by the player meanwhile: the game must not open over the lobby.
       if (!game || tap.closed) return;
-      offerServices.selectGame(game);
+      try {
+        await offerServices.selectGame(game);
+      } catch (error) {
+        logError(error);
+        return;
+      }
       close();
       void MyRoutes.mainAppNav.pushNamed('/game_page');
       return;

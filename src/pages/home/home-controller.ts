@@ -10,6 +10,7 @@ import { type Lifecycle, registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
 import { AuthService } from '../../service/auth-service';
+import { setFavoritesServices } from '../../service/notices';
 import { CategoryTabController } from './tab-controller';
 import { webUrlOf } from './url-launcher';
 
@@ -131,6 +132,14 @@ export class HomeController implements Lifecycle {
       ),
     );
     void this.checkBuildVersion().catch(logError);
+    // The favourites prompt (raised from the game page) leads back here.
+    setFavoritesServices({
+      isHomeControllerRegistered: () => registry.tryFind(HomeController) === this,
+      selectLastCategory: () => {
+        const count = this._session.categories.length;
+        if (count > 0) this.selectNewCategory(count - 1);
+      },
+    });
   }
 
   onReady(): void {
@@ -144,6 +153,7 @@ export class HomeController implements Lifecycle {
 
   onClose(): void {
     for (const dispose of this._disposers.splice(0)) dispose();
+    setFavoritesServices(undefined);
   }
 
   /** True while the providers category is shown. */
