@@ -130,7 +130,11 @@ describe('session against backend-sim', () => {
 
   it('a second registration of the same phone is refused with the back end text', async () => {
     const auth = await startApp();
-    const again = await auth.registerUser({ phone: DEMO.phone, password: 'secret1', confirmPassword: 'secret1' });
+    const again = await auth.registerUser({
+      phone: DEMO.phone,
+      password: 'secret1',
+      confirmPassword: 'secret1',
+    });
     expect(again?.isOk).toBe(false);
     expect(again?.errMsg).toBeTruthy();
   });
