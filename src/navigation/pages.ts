@@ -51,10 +51,17 @@ export function lazyPage<M, P extends object>(
   let ready: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchPage = () => {
-    loading ??= load().then((m) => {
-      ready = pick(m);
-      return ready;
-    });
+    loading ??= load().then(
+      (m) => {
+        ready = pick(m);
+        return ready;
+      },
+      (error: unknown) => {
+        // Offline, say: the next attempt must fetch again rather than keep this failure.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const Suspending = lazy(() => fetchPage().then((page) => ({ default: page })));
