@@ -347,3 +347,16 @@ test.describe('an outdated build', () => {
     expect(await openedUrls(page)).toEqual([]);
   });
 });
+
+test('the wheel tab of a player opens the wheel dialog, which the back button closes', async ({
+  page,
+  request,
+}) => {
+  await loginAsDemoPlayer(page, request);
+  await page.getByRole('button', { name: 'Lucky wheel' }).click();
+  await expect(rootTop(page, '/lucky_wheel')).toBeVisible();
+  await expect(rootTop(page, '/lucky_wheel')).toContainText('Lucky wheel');
+  await page.goBack();
+  await expect(rootTop(page, '/lucky_wheel')).toHaveCount(0);
+  await expect(rootTop(page, '/main_page')).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { logError } from '../../core/log';
 import { openDialogWithTransition } from '../../service/notices';
+import { ComingSoon } from '../ComingSoon';
 
 type WheelModule = { LuckyWheel?: ComponentType<Record<string, never>> };
 
@@ -10,11 +11,11 @@ const wheelModules = import.meta.glob<WheelModule>('../../dialog/lucky_wheel/Luc
 /** Shows the lucky wheel dialog. */
 export async function openLuckyWheel(): Promise<void> {
   const load = Object.values(wheelModules)[0];
-  if (!load) return;
   try {
-    const { LuckyWheel } = await load();
-    if (!LuckyWheel) return;
-    await openDialogWithTransition(<LuckyWheel />, { name: '/lucky_wheel', label: 'Lucky wheel' });
+    const LuckyWheel = load ? (await load()).LuckyWheel : undefined;
+    // Until the wheel itself is in the app the player is told so, rather than left with a dead button.
+    const content = LuckyWheel ? <LuckyWheel /> : <ComingSoon title="Lucky wheel" />;
+    await openDialogWithTransition(content, { name: '/lucky_wheel', label: 'Lucky wheel' });
   } catch (error) {
     logError(error);
   }
