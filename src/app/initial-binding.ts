@@ -4,9 +4,6 @@ import { AuthService } from '../service/auth-service';
 import { ConnectionServise } from '../service/connection-service';
 import { setOfferServices } from '../service/notices';
 
-// The lobby controller comes with the main page's code; the notices reach it only once it is loaded.
-const lobby = () => import('../pages/home/home-controller');
-
 /** Runs once before the first route is built: the two app-wide services, session first. */
 export function initialBinding(): void {
   const auth = registry.put(new AuthService());
@@ -18,10 +15,5 @@ export function initialBinding(): void {
     getOffer: () => auth.authConnect.getOffer(),
     offerSeen: (offerId) => auth.authConnect.offerSeen(offerId),
     getGameByKey: (key) => auth.authConnect.getGameByKey(key),
-    async selectGame(game) {
-      const { HomeController } = await lobby();
-      const home = registry.tryFind(HomeController) ?? registry.put(new HomeController());
-      home.setSelectedGame(game);
-    },
   });
 }

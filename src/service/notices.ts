@@ -193,7 +193,7 @@ export interface OfferServices {
   /** `HomeApi.getGameByKey`. */
   getGameByKey(key: string): Promise<Game | undefined>;
   /** Sets `HomeController.selectedGame` on the registered lobby controller (registering one if none). */
-  selectGame(game: Game): void | Promise<void>;
+  selectGame(game: Game): void;
 }
 
 const noOfferServices: OfferServices = {
@@ -205,8 +205,9 @@ const noOfferServices: OfferServices = {
 
 let offerServices: OfferServices = noOfferServices;
 
+/** Sets the given services, keeping the others; `undefined` puts all back to doing nothing. */
 export function setOfferServices(next: Partial<OfferServices> | undefined): void {
-  offerServices = next ? { ...noOfferServices, ...next } : noOfferServices;
+  offerServices = next ? { ...offerServices, ...next } : noOfferServices;
 }
 
 /** Offers on screen now: a second nested navigation while one shows does not stack a copy. */
@@ -287,12 +288,7 @@ async function onOfferTap(offer: Offer, close: () => void, tap: TapState): Promi
       }
       // Closed by the player meanwhile: the game must not open over the lobby.
       if (!game || tap.closed) return;
-      try {
-        await offerServices.selectGame(game);
-      } catch (error) {
-        logError(error);
-        return;
-      }
+      offerServices.selectGame(game);
       close();
       void MyRoutes.mainAppNav.pushNamed('/game_page');
       return;

@@ -10,7 +10,7 @@ import { type Lifecycle, registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
 import { AuthService } from '../../service/auth-service';
-import { setFavoritesServices } from '../../service/notices';
+import { setFavoritesServices, setOfferServices } from '../../service/notices';
 import { CategoryTabController } from './tab-controller';
 import { webUrlOf } from './url-launcher';
 
@@ -132,7 +132,9 @@ export class HomeController implements Lifecycle {
       ),
     );
     void this.checkBuildVersion().catch(logError);
-    // The favourites prompt (raised from the game page) leads back here.
+    // The personal offer opens its game through the lobby; the favourites prompt (raised from the
+    // game page) leads back here. Both are only shown inside the main page, which owns this controller.
+    setOfferServices({ selectGame: (game) => this.setSelectedGame(game) });
     setFavoritesServices({
       isHomeControllerRegistered: () => registry.tryFind(HomeController) === this,
       selectLastCategory: () => {
@@ -154,6 +156,7 @@ export class HomeController implements Lifecycle {
   onClose(): void {
     for (const dispose of this._disposers.splice(0)) dispose();
     setFavoritesServices(undefined);
+    setOfferServices({ selectGame: () => {} });
   }
 
   /** True while the providers category is shown. */
