@@ -84,6 +84,25 @@ export async function buildHubConnection(
   return builder.build();
 }
 
+/**
+ * Stops a hub connection with the shared log lines. A reconnecting connection is left alone:
+ * reconnect attempts go on through a close.
+ */
+export async function stopHubConnection(
+  connection: HubConnection | undefined,
+  onError: (error: unknown) => void,
+): Promise<void> {
+  if (!connection || connection.state === HubConnectionState.Reconnecting) return;
+  try {
+    debugLog('hubConnection closeConnection');
+    debugLog(`hubConnection closeConnection ${connection.state}`);
+    await connection.stop();
+    debugLog(`hubConnection closeConnection ${connection.state}`);
+  } catch (error) {
+    onError(error);
+  }
+}
+
 const withCallbacks = new WeakSet<HubConnection>();
 
 /**

@@ -7,6 +7,7 @@ import {
   describeError,
   HubConnectionState,
   hubUrl,
+  stopHubConnection,
 } from './hub-connection';
 import { followOnline, isOnline } from './online-flag';
 
@@ -84,16 +85,7 @@ export abstract class SlotHubBase {
     const connection = this.hubConnection;
     // Reconnect attempts go on through a close.
     if (!connection || connection.state === HubConnectionState.Reconnecting) return;
-    const stopping = (async () => {
-      try {
-        debugLog('hubConnection closeConnection');
-        debugLog(`hubConnection closeConnection ${connection.state}`);
-        await connection.stop();
-        debugLog(`hubConnection closeConnection ${connection.state}`);
-      } catch (error) {
-        debugLog(this.texts.closeError(error));
-      }
-    })();
+    const stopping = stopHubConnection(connection, (error) => debugLog(this.texts.closeError(error)));
     this._stopping = stopping;
     try {
       await stopping;

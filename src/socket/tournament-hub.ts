@@ -11,6 +11,7 @@ import {
   describeStack,
   HubConnectionState,
   hubUrl,
+  stopHubConnection,
 } from './hub-connection';
 import { hubSession } from './hub-session';
 import { followOnline } from './online-flag';
@@ -87,16 +88,9 @@ export class TournamentHub implements Lifecycle {
   }
 
   private async _closeCurrent(): Promise<void> {
-    const connection = this.hubConnection;
-    if (!connection || connection.state === HubConnectionState.Reconnecting) return;
-    try {
-      debugLog('hubConnection closeConnection');
-      debugLog(`hubConnection closeConnection ${connection.state}`);
-      await connection.stop();
-      debugLog(`hubConnection closeConnection ${connection.state}`);
-    } catch (error) {
-      debugLog(`Socket Error :  closing Tournament hub ${describeStack(error)}`);
-    }
+    await stopHubConnection(this.hubConnection, (error) =>
+      debugLog(`Socket Error :  closing Tournament hub ${describeStack(error)}`),
+    );
   }
 
   _handleTournamnetPosition(args: unknown[] | undefined): void {

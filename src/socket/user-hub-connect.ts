@@ -10,6 +10,7 @@ import {
   describeStack,
   HubConnectionState,
   hubUrl,
+  stopHubConnection,
   typeName,
 } from './hub-connection';
 import { hubSession } from './hub-session';
@@ -111,16 +112,9 @@ export class UserHubConnect implements Lifecycle {
   async closeConnection(): Promise<void> {
     const connection = this.hubConnection;
     debugLog(`hubConnection closeConnection ${connection?.state ?? HubConnectionState.Disconnected}`);
-    // Reconnect attempts go on through a close.
-    if (!connection || connection.state === HubConnectionState.Reconnecting) return;
-    try {
-      debugLog('hubConnection closeConnection');
-      debugLog(`hubConnection closeConnection ${connection.state}`);
-      await connection.stop();
-      debugLog(`hubConnection closeConnection ${connection.state}`);
-    } catch (error) {
-      debugLog(`closeConnection : UserHub ${describeError(error)}`);
-    }
+    await stopHubConnection(connection, (error) =>
+      debugLog(`closeConnection : UserHub ${describeError(error)}`),
+    );
   }
 
   _handleUserBalance(args: unknown[] | undefined): void {
