@@ -107,7 +107,10 @@ describe('session against backend-sim', () => {
 
     await auth.loginUser(DEMO);
     auth.favoritePopupCount = 3;
-    await auth.logout();
+    const loggingOut = auth.logout();
+    // Requests sent right after (the guest lobby) must already go out without the player's token.
+    expect(auth.user).toBeUndefined();
+    await loggingOut;
     expect(auth.user).toBeUndefined();
     expect(auth.favoritePopupCount).toBe(0);
     expect(AppStorage.instance.accessToken).toBeUndefined();

@@ -166,10 +166,12 @@ export class AuthService implements Lifecycle {
 
   async logout(): Promise<void> {
     this.favoritePopupCount = 0;
-    if (this.userHub) await this.userHub.closeConnection();
-    await this.tournamentHub.closeConnection();
+    // The hubs are told to close first, but the player is gone at once: requests the caller sends
+    // right after (the guest lobby's categories, the offer) must not carry the old token.
+    const closing = [this.userHub?.closeConnection(), this.tournamentHub.closeConnection()];
     this.setUser(undefined);
     await AppStorage.instance.removeTokens();
+    await Promise.all(closing);
   }
 
   async registerUser(body: RegistrationBody): Promise<{ isOk: boolean; errMsg?: string } | undefined> {

@@ -9,6 +9,7 @@ import { setLogSink } from '../core/log';
 import { tr } from '../i18n/i18n';
 import { ApplicationRoute } from '../navigation/application-route';
 import { requestBack } from '../navigation/back';
+import { showDialog } from '../navigation/dialogs';
 import { MyRoutes } from '../navigation/my-routes';
 import { RootNavigator } from '../navigation/RootNavigator';
 import {
@@ -276,6 +277,16 @@ describe('personal offer', () => {
     void loadAndShowOffer();
     await flush();
     expect(names()).toEqual(['/main_page', '/offer']);
+  });
+
+  it('stays away while the update dialog blocks an outdated build', async () => {
+    mainPage('/');
+    void showDialog(() => <p>update</p>, { name: '/update_dialog', barrierDismissible: false });
+    const fake = services(gameOffer(), Game.fromJson(gameJson.minimal));
+    await act(() => loadAndShowOffer());
+    expect(fake.getOffer).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'offer' })).toBeNull();
+    expect(MyRoutes.mainAppNav.top?.name).toBe('/update_dialog');
   });
 
   it('a game offer selects the game and opens the game page', async () => {

@@ -243,6 +243,8 @@ export async function loadAndShowOffer(): Promise<void> {
     return;
   }
   if (!offer || offersShown.has(offer.id) || isStale(offer.id, ask)) return;
+  // An outdated build is blocked by the update dialog; an offer must not open a way past it.
+  if (MyRoutes.mainAppNav.stack.some((route) => route.name === '/update_dialog')) return;
   const shown = offer;
   const tap: TapState = { busy: false, closed: false };
   offersShown.add(shown.id);
