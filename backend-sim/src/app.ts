@@ -130,21 +130,24 @@ export async function buildSimApp(options: SimOptions = {}): Promise<FastifyInst
 
   // Header auth, no cookies: any origin may call (a native build talks to the API directly).
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-expose-headers', 'content-type');
+    // The matched route, not the raw URL: "/%5F_sim/..." reaches the same routes.
     const path = req.url.split('?')[0]!;
-    if (path.startsWith('/__sim/')) {
+    const route = req.routeOptions.url ?? path;
+    if (route.startsWith('/__sim/')) {
       if (!guardControl(req))
-        return reply.code(403).send({ errMsg: 'The control API answers this machine only' });
+        return reply.code(403).send({ errMsg: 'The control API answers this machine and its tools only' });
       return;
     }
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'content-type');
     if (req.method === 'OPTIONS') {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
         .header(
           'access-control-allow-headers',
-          'content-type, access-token, refresh-token, x-unique-key, x-mobile',
+          // The last two are the SignalR client's own.
+          'content-type, access-token, refresh-token, x-unique-key, x-mobile, x-requested-with, x-signalr-user-agent',
         )
         .header('access-control-max-age', '600')
         .send();

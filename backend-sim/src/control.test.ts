@@ -46,9 +46,20 @@ describe('control API', () => {
     expect(players[0]).toMatchObject({ id: 1, balance: 1520.75 });
   });
 
-  it('answers only this machine', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__sim/reset', remoteAddress: '192.168.1.20' });
-    expect(res.statusCode).toBe(403);
+  it.each([
+    ['another machine', 'POST', '/__sim/reset', '192.168.1.20', undefined, 403],
+    ['another machine, encoded path', 'GET', '/%5F_sim/players', '192.168.1.20', undefined, 403],
+    ["a web page in this machine's browser", 'POST', '/__sim/reset', '127.0.0.1', 'http://evil.example', 403],
+    ['a tool on this machine', 'GET', '/__sim/players', '127.0.0.1', undefined, 200],
+  ])('control API from %s', async (_who, method, url, remoteAddress, origin, status) => {
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      remoteAddress,
+      headers: origin ? { origin } : {},
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('serves the published app version as text and lets tests change it', async () => {

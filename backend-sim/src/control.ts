@@ -44,9 +44,13 @@ function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-/** Control routes change any player's state, so only this machine may call them. */
+/**
+ * Control routes change any player's state, so only this machine may call them, and only tools
+ * (tests, curl): a browser marks every cross-site call with "Origin", so a web page open in the
+ * developer's browser cannot reach them either.
+ */
 export function guardControl(req: FastifyRequest): boolean {
-  return isLoopback(req.socket.remoteAddress);
+  return isLoopback(req.socket.remoteAddress) && req.headers.origin === undefined;
 }
 
 export interface ControlDeps {
