@@ -10,10 +10,14 @@ function chromiumPath(): string {
   }
 }
 
-// Ports of their own, so a running `npm start` does not get in the way.
-const simPort = 5180;
-const pagesPort = 5181;
-const appPort = 4180;
+// Ports of their own, so a running `npm start` does not get in the way; E2E_*_PORT moves them.
+// Kept in the environment so the test workers, which load this file again, agree.
+process.env.E2E_SIM_PORT ??= '5180';
+process.env.E2E_PAGES_PORT ??= '5181';
+process.env.E2E_APP_PORT ??= '4180';
+const simPort = Number(process.env.E2E_SIM_PORT);
+const pagesPort = Number(process.env.E2E_PAGES_PORT);
+const appPort = Number(process.env.E2E_APP_PORT);
 export const e2e = {
   appUrl: `http://127.0.0.1:${appPort}`,
   simUrl: `http://127.0.0.1:${simPort}`,

@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
-import { loginAsDemoPlayer, nestedRoute, openLobby, rootTop } from './helpers';
+import { loginAsDemoPlayer, nestedRoute, openLobby, rootTop, waitForUserHub } from './helpers';
 
 /** Game-list requests (the ones with a page); count requests have none. */
 function gamesRequests(page: Page): URLSearchParams[] {
@@ -61,7 +61,7 @@ test('switching categories and pages; a second tap on the selected category send
   await tab(page, 'Slots').click();
   await expect(tab(page, 'Slots')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('games-grid')).toBeVisible();
-  expect(games).toHaveLength(1);
+  await expect.poll(() => games.length).toBe(1);
   const slotsId = games[0].get('categoryID');
   expect(games[0].get('page')).toBe('1');
   expect(games[0].get('ViewCount')).toBe('24');
@@ -222,7 +222,8 @@ test('a player sees the balance, uses the drawer and signs out', async ({ page, 
   await expect(page.getByRole('button', { name: 'DEPOSIT' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
 
-  // Balance pushed by the back end shows at once.
+  // Balance pushed by the back end shows at once (once the user hub is connected).
+  await waitForUserHub(request);
   await request.post(`${e2e.simUrl}/__sim/balance`, { data: { phone: '251911223344', balance: 2000 } });
   await expect(page.getByTestId('balance')).toContainText(/2,000/);
 

@@ -122,8 +122,11 @@ test('the newcomer taps a deposit offer: the dialog closes and the deposit page 
 
 test('an offer given again shows again at the next page change', async ({ page, request }) => {
   await showOfferOnNavigation(page, request, DEMO_PHONE);
+  // The offer is given again only after the back end has taken the app's OfferSeen.
+  const taken = page.waitForResponse((res) => isOfferSeen(res.request()));
   await offerDialog(page).getByRole('button', { name: 'close' }).click();
   await expect(offerDialog(page)).toHaveCount(0);
+  await taken;
   await request.post(`${e2e.simUrl}/__sim/offer`, { data: { phone: DEMO_PHONE } });
   await navBar(page).getByRole('button', { name: 'Earn' }).click();
   await expect(offerDialog(page)).toBeVisible();
