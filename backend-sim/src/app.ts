@@ -178,6 +178,7 @@ export async function buildSimApp(options: SimOptions = {}): Promise<FastifyInst
   if (options.hubs !== false) {
     const deps: HubDeps = {
       verifyAccessToken: (t) => holder.state.verifyAccessToken(t),
+      tournamentPosition: (playerId, tournamentId) => holder.state.tournamentPosition(playerId, tournamentId),
       tournament: (id) => {
         const t = holder.state.tournament(id);
         return (

@@ -18,6 +18,8 @@ export interface HubDeps {
   /** Media paths of the payment operators' logos, for withdrawals. */
   operatorMedia?(): string[];
   playerPhone?(playerId: number): string | undefined;
+  /** The player's real standing (the leaderboard's), in the "GetPosition" shape; without it positions are made up. */
+  tournamentPosition?(playerId: number, tournamentId: number): Record<string, unknown> | undefined;
   /** Where balance and payment events come from; the shared bus by default. */
   bus?: typeof sharedBus;
   /** Intervals of the unprompted traffic, or false for none (tests push what they need). */
@@ -69,6 +71,7 @@ export async function registerHubs(app: FastifyInstance, deps: HubDeps): Promise
       operatorMedia: deps.operatorMedia ?? (() => DEFAULT_OPERATORS),
       tournament: deps.tournament ?? ((id) => ({ title: `Weekly Slots Race #${id}` })),
       playerPhone: deps.playerPhone ?? (() => undefined),
+      tournamentPosition: deps.tournamentPosition,
     },
     {
       jackpotMs: trafficOpts.jackpotMs ?? 4_000,

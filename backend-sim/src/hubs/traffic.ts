@@ -37,6 +37,7 @@ export interface TrafficSources {
   operatorMedia(): string[];
   tournament(tournamentId: number): TournamentInfo | undefined;
   playerPhone(playerId: number): string | undefined;
+  tournamentPosition?(playerId: number, tournamentId: number): Record<string, unknown> | undefined;
 }
 
 interface JackpotState {
@@ -149,6 +150,12 @@ export class HubTraffic {
     const tid = c.tournamentId ?? 0;
     const info = this.sources.tournament(tid);
     if (!info) return { TournamentID: tid, Type: 4, ErrMsg: 'Tournament not found' };
+    // With the back end's own standings the push agrees with the leaderboard; spins on the game
+    // pages move it.
+    const real = c.playerId !== undefined ? this.sources.tournamentPosition?.(c.playerId, tid) : undefined;
+    if (real) {
+      return { Rank: null, Point: 0, WinAmount: null, Amount: null, ErrMsg: null, ...real };
+    }
     const key = `${c.playerId}:${tid}`;
     let state = this.positions.get(key);
     if (!state) {
