@@ -127,25 +127,6 @@ export const roundRect =
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
   };
 
-/** Any simple polygon (even-odd inside test). */
-export const polygon =
-  (pts: [number, number][]): Sdf =>
-  (x, y) => {
-    let d = Number.POSITIVE_INFINITY;
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [ax, ay] = pts[j]!;
-      const [bx, by] = pts[i]!;
-      const dx = bx - ax;
-      const dy = by - ay;
-      const len2 = dx * dx + dy * dy;
-      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
-      d = Math.min(d, Math.hypot(x - ax - t * dx, y - ay - t * dy));
-      if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
-    }
-    return inside ? -d : d;
-  };
-
 export class Raster {
   readonly px: Float32Array;
   constructor(
@@ -184,16 +165,6 @@ export class Raster {
   /** The whole picture: backgrounds and washes. */
   wash(paint: Paint, alpha: number | ((x: number, y: number) => number) = 1): void {
     this.fill(() => -1, paint, alpha);
-  }
-
-  /** A soft round light fading out towards `r`. */
-  glow(cx: number, cy: number, r: number, colour: Rgb, strength: number): void {
-    this.fill(circle(cx, cy, r), colour, (x, y) => strength * (1 - Math.hypot(x - cx, y - cy) / r) ** 2, [
-      cx - r,
-      cy - r,
-      cx + r,
-      cy + r,
-    ]);
   }
 
   /** `step` > 1 rounds the channels to coarser levels: smooth art then packs far smaller. */

@@ -51,12 +51,7 @@ const webStore: KeyValueStore = {
 };
 
 /** The device store: native preferences on a device, localStorage on the web. */
-export const capacitorStore: KeyValueStore = {
-  keys: () => (Capacitor.isNativePlatform() ? nativeStore : webStore).keys(),
-  get: (key) => (Capacitor.isNativePlatform() ? nativeStore : webStore).get(key),
-  set: (key, value) => (Capacitor.isNativePlatform() ? nativeStore : webStore).set(key, value),
-  remove: (key) => (Capacitor.isNativePlatform() ? nativeStore : webStore).remove(key),
-};
+export const capacitorStore: KeyValueStore = Capacitor.isNativePlatform() ? nativeStore : webStore;
 
 /** In-memory store for tests; `failWrites` makes the next writes reject, like a full disk. */
 export class MemoryKeyValueStore implements KeyValueStore {

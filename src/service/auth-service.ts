@@ -85,7 +85,7 @@ export class AuthService implements Lifecycle {
   }
 
   onInit(): void {
-    this.tournamentHub = registry.put(new TournamentHub());
+    this._registerTournamentHub();
   }
 
   onClose(): void {
