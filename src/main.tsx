@@ -1,11 +1,11 @@
 import { render } from 'react';
 import { RestConnect } from './api/rest-connect';
+import { bindDeviceStore } from './app/initial-binding';
 import { MyApp } from './app/MyApp';
 import { routeUncaughtErrors } from './platform/crash-reporter';
 import { hookCrashReporting, initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
 import { reportIfFramed } from './platform/web-view';
-import { AppStorage } from './service/app-storage';
 import './theme/theme.css';
 
 /** Start-up in its fixed order; each step waits for the one before. */
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   await initializeFirebase();
   routeUncaughtErrors();
   await hookCrashReporting();
-  await AppStorage.instance.init();
+  await bindDeviceStore().init();
   await RestConnect.setDeviseData();
   await lockOrientation('portrait');
   const root = document.getElementById('root');

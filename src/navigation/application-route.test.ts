@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { promotionJson } from '../api/models/fixtures';
 import { Promotion } from '../api/models/promotion';
 import { setLogSink } from '../core/log';
+import { promotionJson } from '../testing/model-fixtures';
 import { ApplicationRoute, navigationHooks, nestedPageFor, rootPageFor } from './application-route';
 import { MyRoutes } from './my-routes';
 import { pages } from './pages';
 
 beforeEach(() => {
+  ApplicationRoute.bindPages(pages);
   setLogSink(undefined);
   MyRoutes.resetForTests();
   ApplicationRoute.currentNestedRoute = '';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackButton, setBackButtonSource } from '../platform/back-button';
+import { ApplicationRoute } from './application-route';
 import {
   type HistoryPort,
   HistorySync,
@@ -9,6 +10,7 @@ import {
 } from './back';
 import { openDrawer, showDialog } from './dialogs';
 import { MyRoutes } from './my-routes';
+import { pages } from './pages';
 
 /** A same-document history: entries, a position, and popstate delivered a task later like a browser. */
 function fakeHistory() {
@@ -67,6 +69,7 @@ function mainPage(): void {
 const refuse = () => false;
 
 beforeEach(() => {
+  ApplicationRoute.bindPages(pages);
   MyRoutes.resetForTests();
 });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Provider } from '../api/models/provider';
 import { SearchedGame } from '../api/models/searched-game';
 import { setLogSink } from '../core/log';
+import { registry } from '../core/registry';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
 import { AppStorage } from './app-storage';
@@ -39,7 +40,7 @@ function stored(store: MemoryKeyValueStore, key: string): unknown {
 
 afterEach(() => {
   setLogSink(undefined);
-  AppStorage.configure({});
+  registry.reset();
 });
 
 describe('game history', () => {
@@ -136,19 +137,20 @@ describe('tokens', () => {
   it('survive a restart, are never stored in the clear, and are gone after removeTokens', async () => {
     const store = new RecordingStore();
     const keyHolder = new MemoryKeyHolder();
-    AppStorage.configure({ store, keyHolder });
-    await AppStorage.instance.init();
-    await AppStorage.instance.writeTokens('access-123456', 'refresh-654321');
+    const first = registry.put(new AppStorage({ store, keyHolder }));
+    await AppStorage.to.init();
+    await first.writeTokens('access-123456', 'refresh-654321');
     expect(store.writes).toEqual(['set accessToken', 'set refreshToken']);
     for (const text of store.data.values()) {
       expect(text).not.toContain('access-123456');
       expect(text).not.toContain('refresh-654321');
     }
 
-    AppStorage.configure({ store, keyHolder });
-    const restarted = AppStorage.instance;
+    registry.delete(AppStorage);
+    const restarted = registry.put(new AppStorage({ store, keyHolder }));
     await restarted.init();
-    expect(restarted).toBe(AppStorage.instance);
+    expect(restarted).toBe(AppStorage.to);
+    expect(restarted).not.toBe(first);
     expect([restarted.accessToken, restarted.refreshToken]).toEqual(['access-123456', 'refresh-654321']);
 
     await restarted.removeTokens();

@@ -4,6 +4,7 @@ import { buildSimApp } from '../../backend-sim/src/app';
 import { RestConnect } from '../api/rest-connect';
 import { setConfig } from '../core/config';
 import { registry } from '../core/registry';
+import { Session } from '../core/session';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
@@ -30,9 +31,9 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
 /** A fresh process over the same device store: new storage object, new services. */
 async function startApp(): Promise<AuthService> {
   registry.reset();
-  AppStorage.configure({ store, keyHolder });
-  await AppStorage.instance.init();
+  await registry.put(new AppStorage({ store, keyHolder })).init();
   const auth = registry.put(new AuthService());
+  registry.provide(Session, auth);
   registry.put(new ConnectionServise());
   return auth;
 }
@@ -70,7 +71,7 @@ describe('session against backend-sim', () => {
     expect(auth.user?.id).toBe(user?.id);
     const access = user?.accessToken ?? '';
     expect(access).not.toBe('');
-    expect(AppStorage.instance.accessToken).toBe(access);
+    expect(AppStorage.to.accessToken).toBe(access);
 
     const raw = JSON.stringify([...store.data.values()]);
     expect(raw).not.toContain(access);
@@ -94,7 +95,7 @@ describe('session against backend-sim', () => {
     expect(auth.user?.accessToken).toBeDefined();
     expect(auth.user?.accessToken).not.toBe(before);
     // The device keeps the tokens of the last login.
-    expect(AppStorage.instance.accessToken).toBe(before);
+    expect(AppStorage.to.accessToken).toBe(before);
   });
 
   it('a wrong password shows the back end text and logs nobody in; logout clears user and tokens', async () => {
@@ -103,7 +104,7 @@ describe('session against backend-sim', () => {
     expect(failed?.id).toBe(-1);
     expect(failed?.errMsg).toBeTruthy();
     expect(auth.user).toBeUndefined();
-    expect(AppStorage.instance.accessToken).toBeUndefined();
+    expect(AppStorage.to.accessToken).toBeUndefined();
 
     await auth.loginUser(DEMO);
     auth.favoritePopupCount = 3;
@@ -113,9 +114,9 @@ describe('session against backend-sim', () => {
     await loggingOut;
     expect(auth.user).toBeUndefined();
     expect(auth.favoritePopupCount).toBe(0);
-    expect(AppStorage.instance.accessToken).toBeUndefined();
+    expect(AppStorage.to.accessToken).toBeUndefined();
     const restarted = await startApp();
-    expect(AppStorage.instance.refreshToken).toBeUndefined();
+    expect(AppStorage.to.refreshToken).toBeUndefined();
     expect(await restarted.checkAuthAstatus()).toBeUndefined();
   });
 
@@ -149,7 +150,7 @@ describe('session against backend-sim', () => {
     expect(await auth.verifyForgotPassword('12345')).toBe(true);
     expect(auth.user?.id).toBeGreaterThan(0);
     expect(auth.userHub).toBeDefined();
-    expect(AppStorage.instance.accessToken).toBe(auth.user?.accessToken);
+    expect(AppStorage.to.accessToken).toBe(auth.user?.accessToken);
   });
 
   it('categories drop the sport category and give the special ids', async () => {

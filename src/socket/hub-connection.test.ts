@@ -5,19 +5,19 @@ import { setLogSink } from '../core/log';
 import { registry } from '../core/registry';
 import { JackpotController } from '../pages/jackpot/jackpot-controller';
 import {
+  eventually,
+  setUpClient,
+  startHubServer,
+  type TestHubServer,
+  tearDownClient,
+} from '../testing/test-hub-server';
+import {
   buildHubConnection,
   HUB_RECONNECT_DELAYS,
   hubUrl,
   RedactingHubLogger,
   redactUrls,
 } from './hub-connection';
-import {
-  eventually,
-  setUpClient,
-  startHubServer,
-  type TestHubServer,
-  tearDownClient,
-} from './test-hub-server';
 
 describe('hub URLs and logging', () => {
   afterEach(() => setLogSink(undefined));

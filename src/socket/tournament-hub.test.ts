@@ -8,7 +8,7 @@ import {
   startHubServer,
   type TestHubServer,
   tearDownClient,
-} from './test-hub-server';
+} from '../testing/test-hub-server';
 import { TournamentHub } from './tournament-hub';
 
 let server: TestHubServer;
@@ -25,7 +25,7 @@ afterEach(async () => {
 
 function setUp(online = true) {
   const client = setUpClient(server.base, online);
-  const hub = registry.put(new TournamentHub());
+  const hub = registry.put(new TournamentHub(() => registry.put(new TournamentController())));
   return { ...client, hub, controller: TournamentController.to };
 }
 
@@ -40,7 +40,7 @@ describe('TournamentHub', () => {
     await eventually(() => expect(controller.showTournament).toBe(true));
     expect(controller.tournamentTitle).toBe('Race 3');
     expect(controller.tournamentPosition?.type).toBe('starting');
-    expect(hub._tournamentController).toBe(controller);
+    expect(hub.sink).toBe(controller);
   });
 
   it.each<[string, unknown]>([

@@ -6,7 +6,7 @@ import {
   tournamentPositionJson,
   winnerJson,
   withdrawJson,
-} from './fixtures';
+} from '../../testing/model-fixtures';
 import { Jackpot } from './jackpot';
 import { ReaderError } from './reader';
 import { TournamentListItem } from './tournament-list-item';

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
+import * as fx from '../../testing/model-fixtures';
 import { AvailbleWithdraw } from './availble-withdraw';
 import { CommisionCashOutModel } from './commision-cash-out-model';
 import { CommisionModel } from './commision-model';
 import { CommisionRecordModel } from './commision-record-model';
 import { DepositKachaResponse } from './deposit-kacha-response';
 import { DepositResponse } from './deposit-response';
-import * as fx from './fixtures';
 import { Game } from './game';
 import { GameCategory } from './game-category';
 import { Jackpot } from './jackpot';

@@ -10,7 +10,7 @@ import {
   searchedGameJson,
   sliderItemJson,
   userJson,
-} from './fixtures';
+} from '../../testing/model-fixtures';
 import { Game } from './game';
 import { GameCategory } from './game-category';
 import { Offer } from './offer';

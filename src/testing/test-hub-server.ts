@@ -6,9 +6,10 @@ import type { PaymnetMessageModel } from '../api/models/paymnet-message-model';
 import { setConfig } from '../core/config';
 import { setLogSink } from '../core/log';
 import { registry } from '../core/registry';
+import { Session } from '../core/session';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { ConnectionServise } from '../service/connection-service';
-import { type HubSession, type HubUser, setHubSession } from './hub-session';
+import type { UserHubSink } from '../socket/user-hub-connect';
 
 export const TOKEN = 'tok/+&=?#1';
 export const OTHER_TOKEN = 'tok-2';
@@ -65,18 +66,27 @@ export async function startHubServer(extra?: (app: FastifyInstance) => void): Pr
   };
 }
 
-export class FakeUser implements HubUser {
+export class FakeUser {
   readonly balances: number[] = [];
+  refreshToken: string | null = null;
   constructor(public accessToken: string | null = TOKEN) {}
   setBalance(balance: number): void {
     this.balances.push(balance);
   }
 }
 
-export class FakeSession implements HubSession {
+/** The session the hubs look up, and the sink the user hub hands its messages to. */
+export class FakeHubSession extends Session implements UserHubSink {
   user: FakeUser | undefined = new FakeUser();
   readonly snacks: PaymnetMessageModel[] = [];
   readonly errors: string[] = [];
+  readonly storedAccessToken = undefined;
+  async storeTokens(): Promise<void> {}
+  updateTokens(): void {}
+  setCurrentUser(): void {}
+  setBalance(balance: number): void {
+    this.user?.setBalance(balance);
+  }
   showSnackBar(model: PaymnetMessageModel): void {
     this.snacks.push(model);
   }
@@ -88,8 +98,7 @@ export class FakeSession implements HubSession {
 /** Client seams: base URL, session, a connectivity watch driven by hand, and the debug log. */
 export function setUpClient(base: string, online = true) {
   setConfig({ baseUrl: base });
-  const session = new FakeSession();
-  setHubSession(session);
+  const session = registry.provide(Session, new FakeHubSession());
   const lines: string[] = [];
   setLogSink((l) => lines.push(l));
   const network = new FakeConnectivity();
@@ -101,7 +110,6 @@ export function setUpClient(base: string, online = true) {
 
 export function tearDownClient(): void {
   registry.reset();
-  setHubSession(undefined);
   setConnectivity(undefined);
   setLogSink(undefined);
 }
