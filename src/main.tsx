@@ -1,9 +1,9 @@
 import { render } from 'react';
 import { RestConnect } from './api/rest-connect';
-import { bindDeviceStore } from './app/initial-binding';
+import { bindCrashReporter, bindDeviceStore } from './app/initial-binding';
 import { MyApp } from './app/MyApp';
 import { routeUncaughtErrors } from './platform/crash-reporter';
-import { hookCrashReporting, initializeFirebase } from './platform/firebase';
+import { initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
 import { reportIfFramed } from './platform/web-view';
 import './theme/theme.css';
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   if (reportIfFramed()) return;
   await initializeFirebase();
   routeUncaughtErrors();
-  await hookCrashReporting();
+  await bindCrashReporter();
   await bindDeviceStore().init();
   await RestConnect.setDeviseData();
   await lockOrientation('portrait');

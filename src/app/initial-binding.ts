@@ -9,9 +9,17 @@ import { pages } from '../navigation/pages';
 import { TournamentController } from '../pages/game/tournament-controller';
 import { FavoritesPrompt } from '../pages/home/favorites-prompt';
 import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
+import { CrashReporter } from '../platform/crash-reporter';
+import { crashlyticsReporter } from '../platform/firebase';
 import { AppStorage } from '../service/app-storage';
 import { AuthService } from '../service/auth-service';
 import { ConnectionServise } from '../service/connection-service';
+
+/** Crashlytics takes UI errors when Firebase is on; otherwise the log-only reporter stays. */
+export async function bindCrashReporter(): Promise<void> {
+  const reporter = await crashlyticsReporter();
+  if (reporter) registry.provide(CrashReporter, reporter);
+}
 
 /** The device store, registered before start-up reads it (`main` awaits its `init`). */
 export function bindDeviceStore(): AppStorage {

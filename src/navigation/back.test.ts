@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackButton, setBackButtonSource } from '../platform/back-button';
+import { registry } from '../core/registry';
+import { BackButtonSource, fakeBackButton } from '../platform/back-button';
 import { ApplicationRoute } from './application-route';
 import {
   type HistoryPort,
@@ -74,7 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setBackButtonSource(undefined);
+  registry.delete(BackButtonSource);
 });
 
 describe('the back operation', () => {
@@ -196,7 +197,7 @@ describe('browser and device back', () => {
 
   it('routes the device back button through the same operation', async () => {
     const button = fakeBackButton();
-    setBackButtonSource(button);
+    registry.provide(BackButtonSource, button);
     const history = fakeHistory();
     void MyRoutes.mainAppNav.pushNamed('/main_page');
     void MyRoutes.mainAppNav.pushNamed('/register');

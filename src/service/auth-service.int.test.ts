@@ -5,7 +5,7 @@ import { RestConnect } from '../api/rest-connect';
 import { setConfig } from '../core/config';
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
 import { AppStorage } from './app-storage';
@@ -34,7 +34,8 @@ async function startApp(): Promise<AuthService> {
   await registry.put(new AppStorage({ store, keyHolder })).init();
   const auth = registry.put(new AuthService());
   registry.provide(Session, auth);
-  registry.put(new ConnectionServise());
+  // Offline: the hubs stay closed, these tests are about the REST session.
+  registry.put(new ConnectionServise(new FakeConnectivity()));
   return auth;
 }
 
@@ -46,8 +47,6 @@ beforeAll(async () => {
   simUrl = `http://127.0.0.1:${address.port}`;
   setConfig({ baseUrl: simUrl });
   await RestConnect.setDeviseData({ read: async () => ({ buildNumber: '42', udid: 'device-under-test' }) });
-  // Offline: the hubs stay closed, these tests are about the REST session.
-  setConnectivity(new FakeConnectivity());
 });
 
 afterAll(async () => {

@@ -3,23 +3,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/log';
 import { registry } from '../core/registry';
 import {
-  type ConnectivityAdapter,
+  ConnectivityAdapter,
   type ConnectivityKind,
   type ConnectivityWindow,
   FakeConnectivity,
-  setConnectivity,
   WebConnectivity,
 } from '../platform/connectivity';
 import { ConnectionServise } from './connection-service';
 
 afterEach(() => {
   registry.reset();
-  setConnectivity(undefined);
   setLogSink(undefined);
 });
 
 function start(adapter: ConnectivityAdapter = new FakeConnectivity()) {
-  setConnectivity(adapter);
+  registry.provide(ConnectivityAdapter, adapter);
   const service = registry.put(new ConnectionServise());
   const seen: (boolean | undefined)[] = [];
   reaction(

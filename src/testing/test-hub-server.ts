@@ -7,7 +7,7 @@ import { setConfig } from '../core/config';
 import { setLogSink } from '../core/log';
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity';
 import { ConnectionServise } from '../service/connection-service';
 import type { UserHubSink } from '../socket/user-hub-connect';
 
@@ -102,7 +102,6 @@ export function setUpClient(base: string, online = true) {
   const lines: string[] = [];
   setLogSink((l) => lines.push(l));
   const network = new FakeConnectivity();
-  setConnectivity(network);
   const connectivity = registry.put(new ConnectionServise(network));
   if (online) runInAction(() => network.report('wifi'));
   return { session, lines, network, connectivity };
@@ -110,7 +109,6 @@ export function setUpClient(base: string, online = true) {
 
 export function tearDownClient(): void {
   registry.reset();
-  setConnectivity(undefined);
   setLogSink(undefined);
 }
 

@@ -9,11 +9,11 @@ import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
+import { webUrlOf } from '../../platform/url-launcher';
 import { AuthService } from '../../service/auth-service';
 import { OfferLobby } from '../offer/personal-offer-controller';
 import { FavoritesLobby } from './favorites-prompt';
 import { CategoryTabController } from './tab-controller';
-import { webUrlOf } from './url-launcher';
 
 /** Games per lobby page, in the requests and in the pager. */
 export const GAMES_PAGE_SIZE = 24;

@@ -3,10 +3,9 @@ import { setConfig } from '../../core/config';
 import { setLogSink } from '../../core/log';
 import { registry } from '../../core/registry';
 import {
-  IframeWebViewController,
   type NavigationDelegate,
-  setWebViewFactory,
   type WebViewController,
+  WebViewFactory,
   type WebViewSettings,
 } from '../../platform/web-view';
 import { LiveChatController } from './live-chat-controller';
@@ -37,22 +36,23 @@ let view: FakeWebView;
 
 beforeEach(() => {
   setConfig({ baseUrl: 'http://127.0.0.1:4173', liveChatUrl: 'http://127.0.0.1:5081/chat/acc-1' });
-  setWebViewFactory((settings) => {
-    view = new FakeWebView({
-      javaScript: true,
-      transparentBackground: false,
-      clearCache: false,
-      clearLocalStorage: false,
-      ...settings,
-    });
-    return view;
+  registry.provide(WebViewFactory, {
+    create: (settings) => {
+      view = new FakeWebView({
+        javaScript: true,
+        transparentBackground: false,
+        clearCache: false,
+        clearLocalStorage: false,
+        ...settings,
+      });
+      return view;
+    },
   });
 });
 
 afterEach(() => {
   registry.reset();
   setLogSink(undefined);
-  setWebViewFactory((settings) => new IframeWebViewController(settings));
 });
 
 function open(navigateBack: () => void = vi.fn()) {
