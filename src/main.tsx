@@ -6,6 +6,7 @@ import { routeUncaughtErrors } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
 import { reportIfFramed } from './platform/web-view';
+import 'virtual:theme.css';
 import './theme/theme.css';
 
 /** Start-up in its fixed order; each step waits for the one before. */
