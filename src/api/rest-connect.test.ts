@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfig } from '../core/config';
-import { redact, setLogSink } from '../core/log';
+import { LogSink, redact } from '../core/log';
 import { registry } from '../core/registry';
 import { type FakeSession, provideFakeSession } from '../testing/fake-session';
+import { provideConfig, provideLogSink } from '../testing/seams';
 import { type Answer, type Handler, startTestServer, type TestServer } from '../testing/test-server';
 import { ToMediaUrl } from './media-url';
 import {
@@ -71,19 +71,19 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setConfig({ baseUrl: server.baseUrl });
+  provideConfig({ baseUrl: server.baseUrl });
   server.received.length = 0;
   other.received.length = 0;
   session = provideFakeSession();
   logLines = [];
-  setLogSink((line) => logLines.push(line));
+  provideLogSink((line) => logLines.push(line));
   client = new Probe();
   client.onInit();
 });
 
 afterEach(() => {
   registry.reset();
-  setLogSink(undefined);
+  registry.delete(LogSink);
 });
 
 describe('device data', () => {
@@ -206,7 +206,7 @@ describe('response shape', () => {
   it('turns a refused connection into a response without status', async () => {
     const gone = await startTestServer();
     await gone.close();
-    setConfig({ baseUrl: gone.baseUrl });
+    provideConfig({ baseUrl: gone.baseUrl });
     const res = await client.send('GET', '/api/v1/Ping');
     expect(res.statusCode).toBeUndefined();
     expect(res.statusText).toMatch(/^Can not connect to server\. Reason: .*ECONNREFUSED/);

@@ -100,8 +100,8 @@ export function isSuccess200(res: RestResponse): boolean {
 export class RestConnect implements Lifecycle {
   private static _packageInfo: { buildNumber: string } | undefined;
   private static _udid: string | undefined;
-  /** Per-request time-out for objects configured from now on; tests shorten it. */
-  static defaultTimeoutMs = 30_000;
+  /** Per-request time-out; a test shortens one client's own `timeoutMs`. */
+  static readonly defaultTimeoutMs = 30_000;
 
   /** Reads the build number and the device id once at start-up. */
   static async setDeviseData(source: DeviceSource = capacitorDevice): Promise<void> {

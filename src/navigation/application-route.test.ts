@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Promotion } from '../api/models/promotion';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
+import { registry } from '../core/registry';
 import { promotionJson } from '../testing/model-fixtures';
 import { ApplicationRoute, navigationHooks, nestedPageFor, rootPageFor } from './application-route';
 import { MyRoutes } from './my-routes';
@@ -8,7 +9,7 @@ import { pages } from './pages';
 
 beforeEach(() => {
   ApplicationRoute.bindPages(pages);
-  setLogSink(undefined);
+  registry.delete(LogSink);
   MyRoutes.resetForTests();
   ApplicationRoute.currentNestedRoute = '';
 });

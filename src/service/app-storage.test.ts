@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Provider } from '../api/models/provider';
 import { SearchedGame } from '../api/models/searched-game';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
 import { registry } from '../core/registry';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
+import { provideLogSink } from '../testing/seams';
 import { AppStorage } from './app-storage';
 
 const game = (id: number | null, name: string) =>
@@ -39,7 +40,7 @@ function stored(store: MemoryKeyValueStore, key: string): unknown {
 }
 
 afterEach(() => {
-  setLogSink(undefined);
+  registry.delete(LogSink);
   registry.reset();
 });
 
@@ -178,7 +179,7 @@ describe('tokens', () => {
 
   it('a failed save keeps the tokens in memory, reports nothing, and the next save writes them', async () => {
     const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    provideLogSink((line) => lines.push(line));
     const { storage, store, keyHolder } = await open();
     store.failWrites = true;
     await expect(storage.writeTokens('access-123456', 'refresh-654321')).resolves.toBeUndefined();

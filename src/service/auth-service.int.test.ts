@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSimApp } from '../../backend-sim/src/app';
 import { RestConnect } from '../api/rest-connect';
-import { setConfig } from '../core/config';
+
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
+import { provideConfig } from '../testing/seams';
 import { AppStorage } from './app-storage';
 import { AuthService } from './auth-service';
 import { ConnectionServise } from './connection-service';
@@ -31,6 +32,7 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
 /** A fresh process over the same device store: new storage object, new services. */
 async function startApp(): Promise<AuthService> {
   registry.reset();
+  provideConfig({ baseUrl: simUrl });
   await registry.put(new AppStorage({ store, keyHolder })).init();
   const auth = registry.put(new AuthService());
   registry.provide(Session, auth);
@@ -45,7 +47,7 @@ beforeAll(async () => {
   const address = sim.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   simUrl = `http://127.0.0.1:${address.port}`;
-  setConfig({ baseUrl: simUrl });
+  provideConfig({ baseUrl: simUrl });
   await RestConnect.setDeviseData({ read: async () => ({ buildNumber: '42', udid: 'device-under-test' }) });
 });
 

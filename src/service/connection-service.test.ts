@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
 import { registry } from '../core/registry';
 import {
   ConnectivityAdapter,
@@ -9,11 +9,12 @@ import {
   FakeConnectivity,
   WebConnectivity,
 } from '../platform/connectivity';
+import { provideLogSink } from '../testing/seams';
 import { ConnectionServise } from './connection-service';
 
 afterEach(() => {
   registry.reset();
-  setLogSink(undefined);
+  registry.delete(LogSink);
 });
 
 function start(adapter: ConnectivityAdapter = new FakeConnectivity()) {
@@ -46,7 +47,7 @@ describe('ConnectionServise', () => {
     ['other', false],
   ])('a report of %s sets isConnected to %s and is logged', (kind, expected) => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    provideLogSink((l) => lines.push(l));
     const adapter = new FakeConnectivity();
     const { service } = start(adapter);
     adapter.report(kind);

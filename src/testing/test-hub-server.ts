@@ -3,13 +3,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { runInAction } from 'mobx';
 import { registerHubs } from '../../backend-sim/src/hubs/index';
 import type { PaymnetMessageModel } from '../api/models/paymnet-message-model';
-import { setConfig } from '../core/config';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
 import { FakeConnectivity } from '../platform/connectivity';
 import { ConnectionServise } from '../service/connection-service';
 import type { UserHubSink } from '../socket/user-hub-connect';
+import { provideConfig, provideLogSink } from './seams';
 
 export const TOKEN = 'tok/+&=?#1';
 export const OTHER_TOKEN = 'tok-2';
@@ -97,10 +97,10 @@ export class FakeHubSession extends Session implements UserHubSink {
 
 /** Client seams: base URL, session, a connectivity watch driven by hand, and the debug log. */
 export function setUpClient(base: string, online = true) {
-  setConfig({ baseUrl: base });
+  provideConfig({ baseUrl: base });
   const session = registry.provide(Session, new FakeHubSession());
   const lines: string[] = [];
-  setLogSink((l) => lines.push(l));
+  provideLogSink((l) => lines.push(l));
   const network = new FakeConnectivity();
   const connectivity = registry.put(new ConnectionServise(network));
   if (online) runInAction(() => network.report('wifi'));
@@ -109,7 +109,7 @@ export function setUpClient(base: string, online = true) {
 
 export function tearDownClient(): void {
   registry.reset();
-  setLogSink(undefined);
+  registry.delete(LogSink);
 }
 
 /** Polls until `check` passes (bounded), so tests wait for pushes without fixed sleeps. */

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfig } from '../../core/config';
-import { setLogSink } from '../../core/log';
+import { LogSink } from '../../core/log';
 import { registry } from '../../core/registry';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyHolder } from '../../platform/token-cipher';
@@ -14,6 +13,7 @@ import {
   STORED_TOKEN,
 } from '../../testing/endpoint-cases';
 import { type FakeSession, provideFakeSession } from '../../testing/fake-session';
+import { provideConfig, provideLogSink } from '../../testing/seams';
 import { type Answer, startTestServer, type TestServer } from '../../testing/test-server';
 import { RestConnect } from '../rest-connect';
 
@@ -91,12 +91,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   registry.reset();
-  setLogSink(undefined);
+  registry.delete(LogSink);
 });
 
 beforeEach(async () => {
-  setConfig({ baseUrl: server.baseUrl });
-  setLogSink(() => {});
+  provideConfig({ baseUrl: server.baseUrl });
+  provideLogSink(() => {});
   const storage = new AppStorage({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() });
   await storage.init();
   await storage.writeTokens(STORED_TOKEN, 'stored-r');

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfig } from '../../core/config';
-import { setLogSink } from '../../core/log';
+import { LogSink } from '../../core/log';
 import { registry } from '../../core/registry';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyHolder } from '../../platform/token-cipher';
@@ -16,6 +15,7 @@ import {
 } from '../../testing/endpoint-cases';
 import { type FakeSession, provideFakeSession } from '../../testing/fake-session';
 import { gameJson, operatorJson, userJson } from '../../testing/model-fixtures';
+import { provideConfig, provideLogSink } from '../../testing/seams';
 import { type Answer, type Received, startTestServer, type TestServer } from '../../testing/test-server';
 import { Game } from '../models/game';
 import { RestConnect } from '../rest-connect';
@@ -54,7 +54,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  setConfig({ baseUrl: server.baseUrl });
+  provideConfig({ baseUrl: server.baseUrl });
   server.received.length = 0;
   other.received.length = 0;
   storage = new AppStorage({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() });
@@ -68,13 +68,13 @@ beforeEach(async () => {
     return answer;
   });
   logLines = [];
-  setLogSink((line) => logLines.push(line));
+  provideLogSink((line) => logLines.push(line));
   clients = makeClients();
 });
 
 afterEach(() => {
   registry.reset();
-  setLogSink(undefined);
+  registry.delete(LogSink);
 });
 
 describe('every endpoint operation', () => {
@@ -110,7 +110,7 @@ describe('every endpoint operation', () => {
   it.each(endpointCases.map((c) => [c.op, c] as const))('%s fails without a connection', async (_op, c) => {
     const gone = await startTestServer();
     await gone.close();
-    setConfig({ baseUrl: gone.baseUrl });
+    provideConfig({ baseUrl: gone.baseUrl });
     const result = await c.call(clients);
     expect([c.failure, ...(c.otherFailures ?? [])]).toContainEqual(result);
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { config, setConfig } from '../../core/config';
+import { ConfigOverride, config } from '../../core/config';
+import { registry } from '../../core/registry';
 import {
   jackpotJson,
   tournamentListItemJson,
@@ -7,6 +8,7 @@ import {
   winnerJson,
   withdrawJson,
 } from '../../testing/model-fixtures';
+import { provideConfig } from '../../testing/seams';
 import { Jackpot } from './jackpot';
 import { ReaderError } from './reader';
 import { TournamentListItem } from './tournament-list-item';
@@ -16,8 +18,8 @@ import { Withdraw } from './withdraw';
 
 const base = 'http://127.0.0.1:5080';
 const savedBase = config.baseUrl;
-beforeAll(() => setConfig({ baseUrl: base }));
-afterAll(() => setConfig({ baseUrl: savedBase }));
+beforeAll(() => provideConfig({ baseUrl: base }));
+afterAll(() => registry.delete(ConfigOverride));
 
 const red = 0xfff44336;
 const secondBg = 0xff00201b;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { LogSink } from '../../core/log';
+import { registry } from '../../core/registry';
 import * as fx from '../../testing/model-fixtures';
 import { AvailbleWithdraw } from './availble-withdraw';
 import { CommisionCashOutModel } from './commision-cash-out-model';
@@ -322,8 +323,8 @@ const cases: ReaderCase[] = [
 ];
 
 // The offer reader logs its link; keep the test output readable.
-beforeAll(() => setLogSink(undefined));
-afterAll(() => setLogSink((line) => console.debug(line)));
+beforeAll(() => registry.delete(LogSink));
+afterAll(() => registry.delete(LogSink));
 
 const withKey = (sample: object, key: string, value: unknown) => ({ ...sample, [key]: value });
 const withoutKey = (sample: object, key: string) => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../api/models/game';
 import { Offer } from '../../api/models/offer';
 import { PaymnetMessageModel } from '../../api/models/paymnet-message-model';
-import { setLogSink } from '../../core/log';
+import { LogSink } from '../../core/log';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { ApplicationRoute } from '../../navigation/application-route';
@@ -38,7 +38,7 @@ const bars = () => screen.queryAllByTestId('snack-bar');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setLogSink(undefined);
+  registry.delete(LogSink);
   MyRoutes.resetForTests();
   ApplicationRoute.bindPages(pages);
   snackBars.reset();
