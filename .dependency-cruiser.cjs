@@ -35,7 +35,7 @@ module.exports = {
       severity: 'error',
       comment: 'Translations and labels know the records (enumerations), nothing that runs.',
       from: { path: '^src/i18n/', pathNot: testFiles },
-      to: { path: '^src/(service|socket|navigation|widgets|dialog|pages|app)/' },
+      to: { path: '^src/(api/(?!models/)|service|socket|navigation|widgets|dialog|pages|app)' },
     },
     {
       name: 'api-imports-no-services',
@@ -62,6 +62,20 @@ module.exports = {
       comment: 'Nothing imports the page table back but the initial binding.',
       from: { path: '^src/', pathNot: `(^src/app/initial-binding\\.ts$|${testFiles})` },
       to: { path: '^src/navigation/pages\\.ts$' },
+    },
+    {
+      name: 'shared-elements-import-no-screens',
+      severity: 'error',
+      comment: 'Widgets and dialogs are shared by the screens, so they never import one.',
+      from: { path: '^src/(widgets|dialog)/', pathNot: testFiles },
+      to: { path: '^src/(pages|app)/' },
+    },
+    {
+      name: 'screens-import-no-app',
+      severity: 'error',
+      comment: 'The app layer binds the screens; screens never import it back.',
+      from: { path: '^src/pages/', pathNot: testFiles },
+      to: { path: '^src/app/' },
     },
     {
       name: 'no-backend-sim-in-app',

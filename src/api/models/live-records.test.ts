@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConfigOverride, config } from '../../core/config';
+import { ConfigOverride } from '../../core/config';
 import { registry } from '../../core/registry';
 import {
   jackpotJson,
@@ -17,7 +17,6 @@ import { Winner } from './winner';
 import { Withdraw } from './withdraw';
 
 const base = 'http://127.0.0.1:5080';
-const savedBase = config.baseUrl;
 beforeAll(() => provideConfig({ baseUrl: base }));
 afterAll(() => registry.delete(ConfigOverride));
 

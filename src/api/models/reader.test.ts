@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigOverride, config } from '../../core/config';
+import { ConfigOverride } from '../../core/config';
 import { registry } from '../../core/registry';
 import { provideConfig } from '../../testing/seams';
 import { baseUrlPath, parseIsoDateTime } from './reader';
@@ -44,7 +44,6 @@ describe('parseIsoDateTime', () => {
 });
 
 describe('baseUrlPath', () => {
-  const saved = config.baseUrl;
   afterEach(() => registry.delete(ConfigOverride));
 
   it.each([

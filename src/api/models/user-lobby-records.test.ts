@@ -1,6 +1,6 @@
 import { autorun, observable, runInAction } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConfigOverride, config } from '../../core/config';
+import { ConfigOverride } from '../../core/config';
 import { LogSink } from '../../core/log';
 import { registry } from '../../core/registry';
 import {
@@ -24,7 +24,6 @@ import { SliderItem } from './slider-item';
 import { User } from './user';
 
 const base = 'http://127.0.0.1:5080';
-const savedBase = config.baseUrl;
 beforeAll(() => {
   provideConfig({ baseUrl: base });
   registry.delete(LogSink);
