@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { themeCss } from './src/theme/theme-properties';
+import { themeCss } from './src/theme/theme-properties.ts';
 
 // The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
 const simTarget = process.env.SIM_URL ?? 'http://127.0.0.1:5080';

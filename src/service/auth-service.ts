@@ -9,7 +9,7 @@ import type { SliderItem } from '../api/models/slider-item';
 import { User } from '../api/models/user';
 import { addLogSecret, logError } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
-import type { Session } from '../core/session';
+import { Session } from '../core/session';
 import { TournamentHub, type TournamentPositionSink } from '../socket/tournament-hub';
 import { UserHubConnect, type UserHubSink } from '../socket/user-hub-connect';
 import { AppStorage } from './app-storage';
@@ -109,6 +109,7 @@ export class AuthService implements Lifecycle, Session {
   onClose(): void {
     registry.delete(UserHubConnect);
     registry.delete(TournamentHub);
+    if (registry.tryFind(Session) === this) registry.delete(Session);
   }
 
   // ---- notices: the snack-bar queue; the offer and the prompt are handed in by the binding ----

@@ -40,7 +40,7 @@ describe('TournamentHub', () => {
     await eventually(() => expect(controller.showTournament).toBe(true));
     expect(controller.tournamentTitle).toBe('Race 3');
     expect(controller.tournamentPosition?.type).toBe('starting');
-    expect(hub.sink).toBe(controller);
+    expect(hub._tournamentController).toBe(controller);
   });
 
   it.each<[string, unknown]>([

@@ -19,7 +19,8 @@ export class TournamentHub implements Lifecycle {
     return registry.find(TournamentHub);
   }
 
-  sink: TournamentPositionSink | undefined;
+  /** The receiver of the standing (`TournamentController`), given by the binding's factory. */
+  _tournamentController: TournamentPositionSink | undefined;
   private _tournamentId = 0;
 
   private readonly _life: HubLifecycle = new HubLifecycle({
@@ -40,7 +41,7 @@ export class TournamentHub implements Lifecycle {
     },
   });
 
-  /** `sinkFor` gives the standing's receiver once the hub is registered. */
+  /** `_sinkFor` gives the standing's receiver when the hub is registered. */
   constructor(private readonly _sinkFor: () => TournamentPositionSink | undefined = () => undefined) {}
 
   get hubConnection(): HubConnection | undefined {
@@ -48,7 +49,7 @@ export class TournamentHub implements Lifecycle {
   }
 
   onInit(): void {
-    this.sink = this._sinkFor();
+    this._tournamentController = this._sinkFor();
   }
 
   onClose(): void {
@@ -83,7 +84,7 @@ export class TournamentHub implements Lifecycle {
       debugLog(`Tournament hub result :: ${JSON.stringify(decoded)}`);
       const position = TournamentPosition.fromJson(decoded);
       if (position.errMsg !== undefined) return;
-      this.sink?.applyPosition(position);
+      this._tournamentController?.applyPosition(position);
     } catch (error) {
       debugLog(`Socket error :  Tournament hub error ${describeStack(error)}`);
     }

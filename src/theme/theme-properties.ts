@@ -2,12 +2,13 @@
  * The theme's CSS custom properties, produced from the TypeScript theme: the palette
  * (`colors.ts`), the text styles (`text-styles.ts`), the button theme (`theme.ts`) and the
  * design-pixel unit (`scale.ts`). The build serves them as the stylesheet "virtual:theme.css";
- * `theme.css` only uses them.
+ * `theme.css` only uses them. The build config loads this file and what it imports, which is why
+ * these theme files name their imports with the extension.
  */
-import { AppColors, argbToCss, colorVarName, type GradientName, type SolidColorName } from './colors';
-import { DESIGN_WIDTH, dp, MAX_LAYOUT_WIDTH } from './scale';
-import { AppTextStyle, FONT_STACK, type TextStyleName, textStyleClass } from './text-styles';
-import { CustomAppTheme } from './theme';
+import { AppColors, argbToCss, colorVarName, type GradientName, type SolidColorName } from './colors.ts';
+import { DESIGN_WIDTH, dp, MAX_LAYOUT_WIDTH } from './scale.ts';
+import { AppTextStyle, FONT_STACK, type TextStyleName, textStyleClass } from './text-styles.ts';
+import { CustomAppTheme } from './theme.ts';
 
 export function themeProperties(): Array<[name: string, value: string]> {
   const out: Array<[string, string]> = [
