@@ -39,6 +39,13 @@ export interface WebViewSettings {
   /** Start without the cache and the local storage of earlier visits. */
   clearCache: boolean;
   clearLocalStorage: boolean;
+  /**
+   * The addresses of the app's own origin this page may come back to (a payment's result page,
+   * the home page the chat links to); the host's delegate is asked about them. Any other address
+   * of the app's origin is refused: a document of our origin other than the app itself would run
+   * as the app, with the player's session.
+   */
+  isReturnAddress: (url: string) => boolean;
 }
 
 export interface WebViewController {
@@ -58,7 +65,36 @@ export const defaultWebViewSettings: WebViewSettings = {
   transparentBackground: true,
   clearCache: false,
   clearLocalStorage: false,
+  isReturnAddress: () => false,
 };
+
+/** Where the frame guard (a service worker, `public/frame-guard.js`) is served. */
+export const FRAME_GUARD_PATH = 'frame-guard.js';
+const FRAME_GUARD_WAIT_MS = 3000;
+let frameGuard: Promise<void> | undefined;
+
+function canGuardFrames(win: Window): boolean {
+  return !!win.navigator?.serviceWorker && win.isSecureContext === true;
+}
+
+/**
+ * Registers the frame guard once and settles when it is active (or cannot be: no service workers,
+ * not a secure context; then the back end's sandbox headers are what is left), bounded in time.
+ */
+export function ensureFrameGuard(win: Window = window): Promise<void> {
+  frameGuard ??= (async () => {
+    const workers = win.navigator?.serviceWorker;
+    if (!workers || !canGuardFrames(win)) return;
+    const base = (typeof import.meta.env !== 'undefined' && import.meta.env.BASE_URL) || '/';
+    try {
+      await workers.register(`${base}${FRAME_GUARD_PATH}`, { scope: base });
+      await Promise.race([workers.ready, new Promise((r) => setTimeout(r, FRAME_GUARD_WAIT_MS))]);
+    } catch {
+      // Refused (private mode, a policy): the adapter's own checks still apply.
+    }
+  })();
+  return frameGuard;
+}
 
 /** Message type the framed app posts to its parent. */
 export const FRAMED_URL_MESSAGE = 'tarvolo:framed-url';
@@ -153,6 +189,7 @@ export class IframeWebViewController implements WebViewController {
   /** Address the frame is on its way to, so its load event is not taken for a new navigation. */
   private expected: string | null = null;
   private disposed = false;
+  private guarded = false;
 
   constructor(
     settings: Partial<WebViewSettings> = {},
@@ -190,7 +227,13 @@ export class IframeWebViewController implements WebViewController {
     this.frame = frame;
     this.host = host;
     this.win.addEventListener('message', this.onMessage);
+    // The frame gets its address only once the frame guard is active.
+    if (!canGuardFrames(this.win)) this.guarded = true;
     if (this.url) this.insertFrame(this.url);
+    void ensureFrameGuard(this.win).then(() => {
+      this.guarded = true;
+      if (this.frame === frame && this.url && !frame.isConnected) this.insertFrame(this.url);
+    });
     return () => this.unmount(frame);
   }
 
@@ -212,6 +255,8 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private allows(url: string): boolean {
+    // Our own origin: the app itself at a return address, nothing else.
+    if (originOf(url) === this.win.location.origin && !this.settings.isReturnAddress(url)) return false;
     const ask = this.delegate.onNavigationRequest;
     return !ask || ask.call(this.delegate, { url }) === 'navigate';
   }
@@ -228,7 +273,7 @@ export class IframeWebViewController implements WebViewController {
    * already shown would leave a browser history entry for the player's back button to trip over.
    */
   private insertFrame(url: string): void {
-    if (!this.frame || !this.host) return;
+    if (!this.frame || !this.host || !this.guarded) return;
     this.frame.src = url;
     this.host.appendChild(this.frame);
   }
@@ -237,6 +282,7 @@ export class IframeWebViewController implements WebViewController {
     const frame = this.frame;
     if (!frame) return;
     if (!frame.isConnected) {
+      if (url === BLANK) return;
       this.insertFrame(url);
       return;
     }

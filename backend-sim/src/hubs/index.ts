@@ -154,7 +154,8 @@ export async function registerHubs(app: FastifyInstance, deps: HubDeps): Promise
     const b = body(request.body);
     const hub = targetHub(b.hub);
     if (hub === 'bad') return reply.code(404).send({ error: 'unknown hub' });
-    const downMs = typeof b.downMs === 'number' ? Math.min(Math.max(b.downMs, 0), 60_000) : 0;
+    // Outages of several minutes (up to half an hour) show whether the client gives up.
+    const downMs = typeof b.downMs === 'number' ? Math.min(Math.max(b.downMs, 0), 30 * 60_000) : 0;
     server.stop(hub);
     if (restartTimer) clearTimeout(restartTimer);
     restartTimer = setTimeout(() => server.start(hub), downMs);
