@@ -41,6 +41,8 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Session hardening: the back end refused the refresh token
+  'Your session has ended. Please sign in again.': 'Your session has ended. Please sign in again.',
 };
 
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
@@ -81,6 +83,8 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Session hardening: the back end refused the refresh token
+  'Your session has ended. Please sign in again.': 'Kipindi chako kimeisha. Tafadhali ingia tena.',
 };
 
 export class AppTranslation {

@@ -79,7 +79,11 @@ describe('IframeWebViewController', () => {
   });
 
   it('reports progress and the new address of an allowed same-origin page', () => {
-    const { view, frame, progress } = setUp(() => 'navigate', START, (url) => url === `${own}/help`);
+    const { view, frame, progress } = setUp(
+      () => 'navigate',
+      START,
+      (url) => url === `${own}/help`,
+    );
     report(frame.contentWindow, own, `${own}/help`);
     expect(progress).toEqual([0]);
     expect(view.currentUrl).toBe(`${own}/help`);

@@ -43,6 +43,7 @@ beforeEach(() => {
         transparentBackground: false,
         clearCache: false,
         clearLocalStorage: false,
+        isReturnAddress: () => false,
         ...settings,
       });
       return view;
