@@ -12,6 +12,7 @@ import { provideConfig } from '../testing/seams';
 import { AppStorage } from './app-storage';
 import { AuthService } from './auth-service';
 import { ConnectionServise } from './connection-service';
+import { snackBars } from './snack-bars';
 
 const DEMO = { phone: '251911223344', password: 'demo1234' };
 
@@ -62,7 +63,10 @@ beforeEach(async () => {
   keyHolder = new MemoryKeyHolder();
 });
 
-afterEach(() => registry.reset());
+afterEach(() => {
+  registry.reset();
+  snackBars.reset();
+});
 
 describe('session against backend-sim', () => {
   it('login stores both tokens sealed, sets the user, and a restart restores the session', async () => {
@@ -162,5 +166,45 @@ describe('session against backend-sim', () => {
     expect(auth.categories).toEqual(list);
     expect(auth.providersCategoryId).toBe(list.find((c) => c.key === 'providers')?.id);
     expect(auth.bigWinCategoryId).toBe(list.find((c) => c.key === 'tournaments')?.id);
+  });
+
+  it('a refused refresh signs the player out: no user, no tokens, and a notice to sign in again', async () => {
+    const auth = await startApp();
+    await auth.loginUser(DEMO);
+    await control('expire-tokens', { phone: DEMO.phone, refresh: true });
+
+    expect(await auth.authConnect.getCommision()).toBeUndefined();
+    expect(auth.user).toBeUndefined();
+    await expect.poll(() => AppStorage.to.accessToken).toBeUndefined();
+    expect(AppStorage.to.refreshToken).toBeUndefined();
+    expect(snackBars.current?.notice).toMatchObject({
+      title: 'Error',
+      message: 'Your session has ended. Please sign in again.',
+    });
+    // Later requests go out as a guest's, not with the dead tokens.
+    expect((await auth.getCategories()).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a valid refresh token restores the player with new tokens', false],
+    ['a refused refresh token leaves a guest and removes both tokens', true],
+  ])('at start, an expired access token: %s', async (_name, refreshToo) => {
+    const first = await startApp();
+    const user = await first.loginUser(DEMO);
+    await control('expire-tokens', { phone: DEMO.phone, refresh: refreshToo });
+
+    const restarted = await startApp();
+    const restored = await restarted.checkAuthAstatus();
+    if (refreshToo) {
+      expect(restored).toBeUndefined();
+      expect(AppStorage.to.accessToken).toBeUndefined();
+      expect(AppStorage.to.refreshToken).toBeUndefined();
+      return;
+    }
+    expect(restored?.id).toBe(user?.id);
+    expect(restored?.accessToken).not.toBe(user?.accessToken);
+    // The new tokens are kept, so the next start does not refresh again.
+    expect(AppStorage.to.accessToken).toBe(restored?.accessToken);
+    expect(AppStorage.to.refreshToken).toBe(restored?.refreshToken);
   });
 });
