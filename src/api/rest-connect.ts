@@ -118,10 +118,14 @@ export class RestConnect implements Lifecycle {
     RestConnect._udid = info.udid;
   }
 
-  /** Reads a decoded JSON list with `reader`; anything but a list of objects is an error. */
-  static listParser<T>(list: unknown, reader: (json: unknown) => T): T[] {
+  /**
+   * Reads a decoded JSON list with `reader`; anything but a list of objects is an error. With
+   * `limit` (the page size asked for) a longer answer is cut before it is read.
+   */
+  static listParser<T>(list: unknown, reader: (json: unknown) => T, limit?: number): T[] {
     if (!Array.isArray(list)) throw new TypeError('Expected a JSON list');
-    return list.map((item, i) => {
+    const kept = limit === undefined ? list : list.slice(0, limit);
+    return kept.map((item, i) => {
       if (!isJsonObject(item)) throw new TypeError(`List element ${i} is not a JSON object`);
       return reader(item);
     });

@@ -43,7 +43,7 @@ export class FakeSession extends Session {
 
   /** How often the back end refused the refresh token. */
   refused = 0;
-  refreshRefused(): void {
+  override refreshRefused(): void {
     this.refused++;
   }
 }

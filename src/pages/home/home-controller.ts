@@ -75,7 +75,8 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
   /** Decimal pattern of the default locale: grouping separators, no currency. */
   /** Made on first use: building a number format loads locale data, a long task on a cheap phone. */
   get numberFormat(): Intl.NumberFormat {
-    lobbyNumberFormat ??= new Intl.NumberFormat(undefined, { useGrouping: true });
+    // Birr have two decimals (santim); more would only show noise of the arithmetic.
+    lobbyNumberFormat ??= new Intl.NumberFormat(undefined, { useGrouping: true, maximumFractionDigits: 2 });
     return lobbyNumberFormat;
   }
   gamesLoaded = false;
