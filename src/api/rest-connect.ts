@@ -3,6 +3,7 @@ import { addLogSecret, logError } from '../core/log';
 import type { Lifecycle } from '../core/registry';
 import { Session, type SessionTokens } from '../core/session';
 import { capacitorDevice, type DeviceSource } from '../platform/device';
+import { LinkValueError } from './models/link-parsers';
 import { buildSafeUrl, type QueryMap } from './safe-url';
 
 export type { QueryMap, QueryValue } from './safe-url';
@@ -125,10 +126,18 @@ export class RestConnect implements Lifecycle {
   static listParser<T>(list: unknown, reader: (json: unknown) => T, limit?: number): T[] {
     if (!Array.isArray(list)) throw new TypeError('Expected a JSON list');
     const kept = limit === undefined ? list : list.slice(0, limit);
-    return kept.map((item, i) => {
+    const out: T[] = [];
+    kept.forEach((item, i) => {
       if (!isJsonObject(item)) throw new TypeError(`List element ${i} is not a JSON object`);
-      return reader(item);
+      try {
+        out.push(reader(item));
+      } catch (error) {
+        // A link nobody can read costs its own record only (a banner, a promotion), not the list.
+        if (!(error instanceof LinkValueError)) throw error;
+        logError(error);
+      }
     });
+    return out;
   }
 
   /**
