@@ -71,6 +71,8 @@ export default defineConfig({
         PORT: String(appPort),
         SIM_URL: e2e.simUrl,
         VITE_LIVE_CHAT_URL: `${e2e.pagesUrl}/chat`,
+        // A test build: the development addresses are fine here.
+        VITE_ALLOW_DEV_ADDRESSES: '1',
       },
       reuseExistingServer: false,
       timeout: 180_000,

@@ -21,12 +21,33 @@ function originOf(url: string | undefined): string | undefined {
   }
 }
 
+function buildEnv(mode: string): Record<string, string | undefined> {
+  return { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+}
+
+/**
+ * A build for deployment must name the live chat's address: without it the app would point the
+ * chat at the development pages (`<host>:5081`). Development (`vite`, `vite build --mode
+ * development`) and builds that say so with VITE_ALLOW_DEV_ADDRESSES=1 (the browser tests, the
+ * bench) may use the development addresses.
+ */
+function requireDeploymentSettings(mode: string, command: string): void {
+  if (command !== 'build' || mode === 'development') return;
+  const env = buildEnv(mode);
+  if (env.VITE_ALLOW_DEV_ADDRESSES === '1' || env.VITE_LIVE_CHAT_URL) return;
+  throw new Error(
+    'VITE_LIVE_CHAT_URL is not set. A production build needs the live chat address, e.g. ' +
+      'VITE_LIVE_CHAT_URL=https://chat.example.com npm run build; a test build on the development ' +
+      'addresses sets VITE_ALLOW_DEV_ADDRESSES=1.',
+  );
+}
+
 /** Content-Security-Policy for index.html: code only from the app, data only from the back end. */
 function contentSecurityPolicy(mode: string): Plugin {
   return {
     name: 'app-csp',
     transformIndexHtml(html) {
-      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+      const env = buildEnv(mode);
       const api = originOf(env.VITE_BASE_URL);
       const apiWs = api?.replace(/^http/, 'ws');
       const chat = originOf(env.VITE_LIVE_CHAT_URL);
@@ -34,11 +55,13 @@ function contentSecurityPolicy(mode: string): Plugin {
       const policy = [
         "default-src 'self'",
         `script-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
-        "style-src 'self' 'unsafe-inline'",
+        // The development server injects the CSS as <style> elements; the build links files.
+        `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
         ['img-src', "'self'", 'data:', 'blob:', api].filter(Boolean).join(' '),
         ['connect-src', "'self'", api, apiWs, dev ? 'ws: wss:' : ''].filter(Boolean).join(' '),
-        // Games and payment pages come from the providers' own hosts.
-        ['frame-src', "'self'", 'https:', 'http:', chat].filter(Boolean).join(' '),
+        // Games and payment pages come from the providers' own hosts, over https only (the chat's
+        // address as configured); development serves its fake pages over plain http.
+        ['frame-src', "'self'", 'https:', chat, dev ? 'http:' : ''].filter(Boolean).join(' '),
         "font-src 'self' data:",
         "object-src 'none'",
         "base-uri 'self'",
@@ -60,27 +83,30 @@ function themeProperties(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [contentSecurityPolicy(mode), themeProperties()],
-  resolve: {
-    alias: [
-      { find: /^react$/, replacement: 'preact/compat' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
-      // Node conditions would pick the CommonJS build, which requires the real React.
-      { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
-    ],
-  },
-  oxc: {
-    jsx: { runtime: 'automatic', importSource: 'preact' },
-  },
-  define: {
-    __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.version.split('.').join('')),
-  },
-  server: { host: true, port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
-  preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-  build: { target: 'es2020', sourcemap: false },
-}));
+export default defineConfig(({ mode, command }) => {
+  requireDeploymentSettings(mode, command);
+  return {
+    plugins: [contentSecurityPolicy(mode), themeProperties()],
+    resolve: {
+      alias: [
+        { find: /^react$/, replacement: 'preact/compat' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+        { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
+        // Node conditions would pick the CommonJS build, which requires the real React.
+        { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
+      ],
+    },
+    oxc: {
+      jsx: { runtime: 'automatic', importSource: 'preact' },
+    },
+    define: {
+      __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.version.split('.').join('')),
+    },
+    server: { host: true, port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+    preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
+    build: { target: 'es2020', sourcemap: false },
+  };
+});

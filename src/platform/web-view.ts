@@ -85,7 +85,7 @@ export function ensureFrameGuard(win: Window = window): Promise<void> {
   frameGuard ??= (async () => {
     const workers = win.navigator?.serviceWorker;
     if (!workers || !canGuardFrames(win)) return;
-    const base = (typeof import.meta.env !== 'undefined' && import.meta.env.BASE_URL) || '/';
+    const base = import.meta.env?.BASE_URL || '/';
     try {
       await workers.register(`${base}${FRAME_GUARD_PATH}`, { scope: base });
       await Promise.race([workers.ready, new Promise((r) => setTimeout(r, FRAME_GUARD_WAIT_MS))]);

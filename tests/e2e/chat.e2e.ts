@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expect, type Page, test } from './fixtures';
 import { openLobby, rootTop } from './helpers';
 
 const chatPage = (page: Page) => page.getByRole('region', { name: 'Chat' });

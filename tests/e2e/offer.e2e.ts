@@ -1,5 +1,5 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expect, type Page, type Request, test } from './fixtures';
 import {
   DEMO_PHONE,
   loginAs,

@@ -1,0 +1,22 @@
+import { expect, test } from './fixtures';
+import { openLobby } from './helpers';
+
+test('the production policy refuses inline styles and plain-http frames, and every test sees a violation', async ({
+  page,
+  cspViolations,
+}) => {
+  await openLobby(page);
+  await page.evaluate(() => {
+    const style = document.createElement('style');
+    style.textContent = 'body { outline: 1px solid red }';
+    document.head.append(style);
+    const frame = document.createElement('iframe');
+    frame.src = 'http://example.invalid/';
+    document.body.append(frame);
+  });
+  await expect
+    .poll(() => cspViolations.map((v) => v.split(' ')[0]).sort())
+    .toEqual(['frame-src', 'style-src-elem']);
+  // Seen and expected here; any other test fails on a violation.
+  cspViolations.length = 0;
+});
