@@ -87,6 +87,16 @@ describe('LiveChatController', () => {
     expect(navigateBack).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  it.each([
+    ['http://127.0.0.1:4173/', true],
+    ['http://127.0.0.1:4173', true],
+    ['http://127.0.0.1:4173/api/v1/Media/5', false],
+    ['http://127.0.0.1:4173/promotions', false],
+  ])('of the app origin, only its home page is a return address for the chat: %s %s', (url, allowed) => {
+    open();
+    expect(view.settings.isReturnAddress(url)).toBe(allowed);
+  });
+
   it('refuses the home page even when closing fails, and logs why', () => {
     const logged: string[] = [];
     provideLogSink((line) => logged.push(line));
