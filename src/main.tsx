@@ -1,9 +1,11 @@
 import { render } from 'react';
 import { RestConnect } from './api/rest-connect';
+import { bindPlatform } from './app/initial-binding';
 import { MyApp } from './app/MyApp';
 import { routeUncaughtErrors } from './platform/crash-reporter';
 import { hookCrashReporting, initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
+import { selectPlatform } from './platform/select-platform';
 import { reportIfFramed } from './platform/web-view';
 import { AppStorage } from './service/app-storage';
 import './theme/theme.css';
@@ -13,6 +15,7 @@ async function main(): Promise<void> {
   // A game or payment page that navigated back to the app ends up here inside the web view:
   // tell the host and do not start a second app.
   if (reportIfFramed()) return;
+  bindPlatform(await selectPlatform());
   await initializeFirebase();
   routeUncaughtErrors();
   await hookCrashReporting();

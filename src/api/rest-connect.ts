@@ -3,6 +3,8 @@ import { addLogSecret, logError } from '../core/log';
 import type { Lifecycle } from '../core/registry';
 import { type SessionTokens, session } from '../core/session';
 import { capacitorDevice, type DeviceSource } from '../platform/device';
+import { fetchTransport, type HttpTransport } from '../platform/http-transport';
+import { PlatformServices } from '../platform/platform-services';
 import { AppStorage } from '../service/app-storage';
 import { buildSafeUrl, type QueryMap } from './safe-url';
 
@@ -63,16 +65,6 @@ const TOKEN_PATH = '/api/v1/Auth/GetToken';
 const MAX_REDIRECTS = 5;
 const TOKEN_HEADERS = ['access-token', 'refresh-token'];
 
-/**
- * Browsers refuse to let a page set these; Node's fetch sends them. Sending them under another
- * name would only confuse the back end, so in a browser they are left to the browser.
- */
-const RESTRICTED_HEADERS_ALLOWED =
-  typeof document === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
-
-/** In a browser a manual redirect is opaque, so we cannot follow it ourselves. */
-const CAN_FOLLOW_MANUALLY = RESTRICTED_HEADERS_ALLOWED;
-
 type StoredTokenReader = () => string | null | undefined;
 const readAppStorageToken: StoredTokenReader = () => AppStorage.instance.accessToken;
 let storedTokenReader: StoredTokenReader = readAppStorageToken;
@@ -80,6 +72,11 @@ let storedTokenReader: StoredTokenReader = readAppStorageToken;
 /** Where "token stored" requests find the device store's access token. */
 export function setStoredTokenReader(reader: StoredTokenReader | undefined): void {
   storedTokenReader = reader ?? readAppStorageToken;
+}
+
+/** The platform's transport, read per request so the one chosen at start-up applies to every client. */
+function transport(): HttpTransport {
+  return PlatformServices.current?.http ?? fetchTransport;
 }
 
 function describe(error: unknown): string {
@@ -247,9 +244,13 @@ export class RestConnect implements Lifecycle {
     return this._exchange(url, spec.method, retry, body);
   }
 
+  /**
+   * A browser refuses to let a page set "user-agent" and "content-length" and sends its own; Node
+   * and the native HTTP layer send ours. They are never copied under another name.
+   */
   private _baseHeaders(body: Uint8Array | undefined): Headers {
     const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
-    if (RESTRICTED_HEADERS_ALLOWED) {
+    if (transport().setsRestrictedHeaders) {
       if (this._userAgent) headers.set('user-agent', this._userAgent);
       if (body) headers.set('content-length', String(body.byteLength));
     }
@@ -333,8 +334,9 @@ export class RestConnect implements Lifecycle {
   }
 
   /**
-   * Follows at most five redirects. A redirect to another origin never carries a token: where we
-   * can see it (Node) the token headers are dropped; in a browser a request with a token refuses it.
+   * Follows at most five redirects. A redirect to another origin never carries a token: where the
+   * transport shows us the redirect (Node, the native HTTP layer) the token headers are dropped; in
+   * a browser, where a manual redirect is opaque, a request with a token refuses it.
    */
   private async _fetchFollowing(
     startUrl: string,
@@ -344,11 +346,13 @@ export class RestConnect implements Lifecycle {
     signal: AbortSignal,
   ): Promise<Response> {
     const carriesToken = TOKEN_HEADERS.some((h) => startHeaders.has(h));
-    if (!CAN_FOLLOW_MANUALLY) {
-      const res = await fetch(startUrl, {
+    const http = transport();
+    if (!http.seesRedirects) {
+      const res = await http.send({
+        url: startUrl,
         method: startMethod,
         headers: startHeaders,
-        body: startBody as BodyInit | undefined,
+        body: startBody,
         redirect: carriesToken ? 'manual' : 'follow',
         signal,
       });
@@ -361,13 +365,7 @@ export class RestConnect implements Lifecycle {
     const headers = new Headers(startHeaders);
     let body = startBody;
     for (let hop = 0; ; hop++) {
-      const res = await fetch(url, {
-        method,
-        headers,
-        body: body as BodyInit | undefined,
-        redirect: 'manual',
-        signal,
-      });
+      const res = await http.send({ url, method, headers, body, redirect: 'manual', signal });
       const location = res.headers.get('location');
       if (![301, 302, 303, 307, 308].includes(res.status) || location === null) return res;
       await res.body?.cancel().catch(() => {});

@@ -1,5 +1,6 @@
 import { registry } from '../core/registry';
 import { navigationHooks } from '../navigation/application-route';
+import type { PlatformServices } from '../platform/platform-services';
 import { AuthService } from '../service/auth-service';
 import { ConnectionServise } from '../service/connection-service';
 import { setOfferServices } from '../service/notices';
@@ -16,4 +17,9 @@ export function initialBinding(): void {
     offerSeen: (offerId) => auth.authConnect.offerSeen(offerId),
     getGameByKey: (key) => auth.authConnect.getGameByKey(key),
   });
+}
+
+/** Runs first at start-up: the platform's adapters, before anything that uses them. */
+export function bindPlatform(platform: PlatformServices): void {
+  registry.put(platform);
 }

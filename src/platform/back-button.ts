@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { logError } from '../core/log';
+import { PlatformServices } from './platform-services';
 
 /** The device's own back button (Android); the web has none, browser back is history. */
 export interface BackButtonSource {
@@ -27,15 +28,16 @@ export const capacitorBackButton: BackButtonSource = {
   },
 };
 
-let source: BackButtonSource = capacitorBackButton;
+let source: BackButtonSource | undefined;
 
+/** The platform's button (a native build adds the in-app web view's own back), else Capacitor's. */
 export function backButton(): BackButtonSource {
-  return source;
+  return source ?? PlatformServices.current?.backButton ?? capacitorBackButton;
 }
 
 /** Tests press the button through a fake. */
 export function setBackButtonSource(next: BackButtonSource | undefined): void {
-  source = next ?? capacitorBackButton;
+  source = next;
 }
 
 /** A source whose `press` fires the listeners: for tests. */

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../core/log';
+import { PlatformServices } from './platform-services';
 
 /** Where the token key lives. The key never leaves it in raw form. */
 export interface KeyHolder {
@@ -80,18 +80,10 @@ export class IndexedDbKeyHolder implements KeyHolder {
   }
 }
 
-let nativeKeyHolder: KeyHolder | undefined;
-
-/**
- * Seam for a secure-storage plugin (Keystore / Keychain) on a device build. None is installed yet,
- * so native builds use the web view's IndexedDB like the browser does.
- */
-export function registerNativeKeyHolder(holder: KeyHolder | undefined): void {
-  nativeKeyHolder = holder;
-}
-
+/** The platform's key holder (the secure storage on a device), else IndexedDB where there is one. */
 export function defaultKeyHolder(): KeyHolder {
-  if (nativeKeyHolder && Capacitor.isNativePlatform()) return nativeKeyHolder;
+  const native = PlatformServices.current?.keyHolder;
+  if (native) return native;
   if (typeof indexedDB !== 'undefined') return new IndexedDbKeyHolder();
   return new MemoryKeyHolder();
 }

@@ -1,3 +1,5 @@
+import { PlatformServices } from './platform-services';
+
 /**
  * Embedded web view for games, the hosted payment page and the support chat.
  *
@@ -5,7 +7,8 @@
  * outside, so the only navigations the host can see (and refuse) are those that come back to the
  * app's own origin: there the frame becomes same-origin. When such a page is the app itself, the
  * framed app does not boot but reports its address to us (`reportIfFramed`). A native build would
- * implement `WebViewController` with the platform's in-app web view and see every navigation.
+ * implement `WebViewController` with the platform's in-app web view and see every navigation
+ * (`native-web-view.ts`).
  * Pages on other origins that report their own address (`PAGE_REPORT_SOURCE`) are followed too.
  */
 
@@ -312,13 +315,8 @@ export class IframeWebViewController implements WebViewController {
 
 export type WebViewFactory = (settings: Partial<WebViewSettings>) => WebViewController;
 
-let factory: WebViewFactory = (settings) => new IframeWebViewController(settings);
-
-/** A native build (or a test) installs its own web view here. */
-export function setWebViewFactory(next: WebViewFactory): void {
-  factory = next;
-}
-
+/** The platform's web view: the native in-app one on a device, the <iframe> on the web. */
 export function createWebViewController(settings: Partial<WebViewSettings> = {}): WebViewController {
-  return factory(settings);
+  const native = PlatformServices.current?.createWebView;
+  return native ? native(settings) : new IframeWebViewController(settings);
 }

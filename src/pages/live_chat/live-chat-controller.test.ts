@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../../core/config';
 import { setLogSink } from '../../core/log';
 import { registry } from '../../core/registry';
-import {
-  IframeWebViewController,
-  type NavigationDelegate,
-  setWebViewFactory,
-  type WebViewController,
-  type WebViewSettings,
-} from '../../platform/web-view';
+import { PlatformServices } from '../../platform/platform-services';
+import type { NavigationDelegate, WebViewController, WebViewSettings } from '../../platform/web-view';
 import { LiveChatController } from './live-chat-controller';
 
 class FakeWebView implements WebViewController {
@@ -37,22 +32,25 @@ let view: FakeWebView;
 
 beforeEach(() => {
   setConfig({ baseUrl: 'http://127.0.0.1:4173', liveChatUrl: 'http://127.0.0.1:5081/chat/acc-1' });
-  setWebViewFactory((settings) => {
-    view = new FakeWebView({
-      javaScript: true,
-      transparentBackground: false,
-      clearCache: false,
-      clearLocalStorage: false,
-      ...settings,
-    });
-    return view;
-  });
+  registry.put(
+    new PlatformServices('web', {
+      createWebView: (settings) => {
+        view = new FakeWebView({
+          javaScript: true,
+          transparentBackground: false,
+          clearCache: false,
+          clearLocalStorage: false,
+          ...settings,
+        });
+        return view;
+      },
+    }),
+  );
 });
 
 afterEach(() => {
   registry.reset();
   setLogSink(undefined);
-  setWebViewFactory((settings) => new IframeWebViewController(settings));
 });
 
 function open(navigateBack: () => void = vi.fn()) {
