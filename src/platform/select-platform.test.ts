@@ -44,7 +44,13 @@ describe('NativeBackButton', () => {
         };
       }),
     };
-    return { app, removed, press: () => [...listeners].forEach((l) => l()) };
+    return {
+      app,
+      removed,
+      press: () => {
+        for (const l of [...listeners]) l();
+      },
+    };
   }
 
   it('routes the device button and the web view’s own back to every listener, with one plugin listener', async () => {
