@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { buildOrigins, contentSecurityPolicy } from './deploy/security-headers';
+import { buildOrigins, contentSecurityPolicy } from './deploy/security-headers.ts';
 
 // The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
 const simTarget = process.env.SIM_URL ?? 'http://127.0.0.1:5080';

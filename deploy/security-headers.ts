@@ -49,9 +49,15 @@ export function policyOfBuild(indexHtml: string): string {
   return policy.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
 }
 
-/** The header form: browsers ignore frame-ancestors in a <meta> policy, so only a header can refuse framing. */
+/**
+ * The header form: browsers ignore frame-ancestors in a <meta> policy, so only a header can refuse
+ * framing. No other site may frame the app; only the app itself may, because a game, payment or
+ * chat page that links back to the operator's site brings the app into the app's own web view
+ * frame, where it must load far enough to tell the host (`reportIfFramed`) so the host can close
+ * that page. 'none' would blank the frame instead, and those pages would stay open.
+ */
 export function headerPolicy(buildPolicy: string): string {
-  return `${buildPolicy}; frame-ancestors 'none'`;
+  return `${buildPolicy}; frame-ancestors 'self'`;
 }
 
 /** The origins of a production build, from the same variables the build reads. */
@@ -66,15 +72,16 @@ export function securityHeaders(buildPolicy: string): Record<string, string> {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
-    'X-Frame-Options': 'DENY',
+    // The same rule for browsers without frame-ancestors.
+    'X-Frame-Options': 'SAMEORIGIN',
   };
 }
 
-/** Added to back-end answers passed through the same origin (media, API): never run as a page. */
-export const PROXIED_HEADERS: Record<string, string> = {
-  'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': 'sandbox',
-};
+/**
+ * Added to back-end answers passed through the app's origin (media, API), with "nosniff": they
+ * never run as a document of the app's origin.
+ */
+export const PROXIED_POLICY = 'sandbox';
 
 /** Vite names built files `name-<hash>.ext` under assets/: their content never changes. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -21,7 +21,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import {
   cacheControl,
   headerPolicy,
-  PROXIED_HEADERS,
+  PROXIED_POLICY,
   policyOfBuild,
   securityHeaders,
 } from '../deploy/security-headers';
@@ -171,8 +171,13 @@ export function createProdServer({ dir, simUrl }: ProdServerOptions) {
 
   function proxy(req: IncomingMessage, res: ServerResponse): void {
     const upstream = httpRequest(proxyOptions(req), (answer) => {
-      const out: OutgoingHttpHeaders = { ...answer.headers };
-      for (const [name, value] of Object.entries(PROXIED_HEADERS)) out[name.toLowerCase()] ??= value;
+      const out: Record<string, string | string[] | undefined> = {
+        ...answer.headers,
+        'x-content-type-options': 'nosniff',
+      };
+      // Added beside a policy of the back end's own: a browser enforces both.
+      const own = answer.headers['content-security-policy'] as string | undefined;
+      out['content-security-policy'] = own ? [own, PROXIED_POLICY] : PROXIED_POLICY;
       res.writeHead(answer.statusCode ?? 502, answer.statusMessage, out);
       answer.pipe(res);
     });
