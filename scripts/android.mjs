@@ -30,11 +30,13 @@ function buildWeb(env) {
   });
 }
 
+/** The build and the sync (capacitor.config.ts reads it too) both see the development back end. */
 function devEnv() {
   if (process.env.VITE_BASE_URL) return {};
   // 10.0.2.2 is the emulator's address of this computer (a phone on USB: adb reverse, then localhost).
   console.log('VITE_BASE_URL not set: pointing the app at backend-sim on http://10.0.2.2:5080');
-  return { VITE_BASE_URL: 'http://10.0.2.2:5080' };
+  process.env.VITE_BASE_URL = 'http://10.0.2.2:5080';
+  return {};
 }
 
 function checkVersions() {
