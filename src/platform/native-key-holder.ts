@@ -1,5 +1,5 @@
 import { debugLog } from '../core/log';
-import type { KeyHolder } from './token-cipher';
+import { fromBase64, type KeyHolder, toBase64 } from './token-cipher';
 
 /** The part of the secure-storage plugin (values sealed by a key in the Android Keystore) used here. */
 export interface SecureStoragePlugin {
@@ -9,23 +9,6 @@ export interface SecureStoragePlugin {
 
 const KEY_BYTES = 32;
 export const TOKEN_KEY_ENTRY = 'tarvolo.tokenKey';
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
-  try {
-    const s = atob(text);
-    const out = new Uint8Array(s.length);
-    for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-    return out;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Device build: the AES key that seals the tokens lives in the platform's secure storage, not in
@@ -68,7 +51,12 @@ export class SecureStorageKeyHolder implements KeyHolder {
     } catch {
       return undefined;
     }
-    const bytes = typeof value === 'string' ? fromBase64(value) : undefined;
+    let bytes: Uint8Array<ArrayBuffer> | undefined;
+    try {
+      bytes = fromBase64(value);
+    } catch {
+      bytes = undefined;
+    }
     if (bytes?.length === KEY_BYTES) return bytes;
     debugLog('stored token key is not a 256-bit key; a new one replaces it');
     return undefined;

@@ -1,12 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin, OpenWebViewOptions, ProxyRequest } from '@capgo/inappbrowser';
 import { logError } from '../core/log';
-import {
-  defaultWebViewSettings,
-  type NavigationDelegate,
-  type WebViewController,
-  type WebViewSettings,
-} from './web-view';
+import { DelegatingWebView, type WebViewSettings } from './web-view';
 
 /** The part of the in-app browser plugin this adapter uses (tests hand in a fake). */
 export type InAppBrowserApi = Pick<
@@ -54,10 +49,7 @@ function rectOf(host: HTMLElement): Rect | undefined {
  * and the address the view ends up on (after redirects) is reported as a page start.
  * The view always runs script: no caller turns JavaScript off.
  */
-export class InAppBrowserWebViewController implements WebViewController {
-  readonly settings: Readonly<WebViewSettings>;
-  private delegate: NavigationDelegate = {};
-  private url: string | null = null;
+export class InAppBrowserWebViewController extends DelegatingWebView {
   private host: HTMLElement | null = null;
   private title = 'Web page';
   private id: string | undefined;
@@ -72,7 +64,6 @@ export class InAppBrowserWebViewController implements WebViewController {
   /** Events that arrived while the view was opening, before its id was known. */
   private early: Array<{ id: string | undefined; run: () => void }> = [];
   private resize: ResizeObserver | undefined;
-  private disposed = false;
 
   constructor(
     settings: Partial<WebViewSettings>,
@@ -80,21 +71,11 @@ export class InAppBrowserWebViewController implements WebViewController {
     /** The view closed itself (the player pressed back in it with nowhere to go back to). */
     private readonly onDismissed: () => void = () => {},
   ) {
-    this.settings = { ...defaultWebViewSettings, ...settings };
+    super(settings);
   }
 
-  get currentUrl(): string | null {
-    return this.url;
-  }
-
-  setNavigationDelegate(delegate: NavigationDelegate): void {
-    this.delegate = delegate;
-  }
-
-  loadRequest(url: string): void {
-    if (this.disposed || !this.allows(url)) return;
-    this.start(url);
-    if (this.id !== undefined) this.show(url);
+  protected show(url: string): void {
+    if (this.id !== undefined) this.setPage(url);
     else if (this.host) void this.open();
   }
 
@@ -128,20 +109,13 @@ export class InAppBrowserWebViewController implements WebViewController {
     if (id !== undefined) void this.plugin.close({ id }).catch(() => {});
   }
 
-  private allows(url: string): boolean {
-    const ask = this.delegate.onNavigationRequest;
-    return !ask || ask.call(this.delegate, { url }) === 'navigate';
-  }
-
-  private start(url: string): void {
-    this.url = url;
+  protected override start(url: string): void {
     this.asked = url;
     this.started = false;
-    this.delegate.onProgress?.(0);
-    this.delegate.onPageStarted?.(url);
+    super.start(url);
   }
 
-  private show(url: string): void {
+  private setPage(url: string): void {
     const id = this.id;
     if (id === undefined) return;
     this.blank = url === BLANK;
@@ -189,7 +163,7 @@ export class InAppBrowserWebViewController implements WebViewController {
     for (const event of early) if (event.id === undefined || event.id === id) event.run();
     if (this.settings.clearCache) {
       await this.plugin.clearCache({ id }).catch(logError);
-      if (this.id === id && this.url) this.show(this.url);
+      if (this.id === id && this.url) this.setPage(this.url);
     }
   }
 
@@ -250,7 +224,7 @@ export class InAppBrowserWebViewController implements WebViewController {
     }
     if (this.blank) return;
     if (!this.allows(url)) {
-      this.show(BLANK);
+      this.setPage(BLANK);
       return;
     }
     // A new address of a load already under way: not a new start of loading.

@@ -144,21 +144,14 @@ function readFrameUrl(frame: HTMLIFrameElement): string | null {
 
 const BLANK = 'about:blank';
 
-/** The <iframe> web view. */
-export class IframeWebViewController implements WebViewController {
+/** What every web view shares: its settings, the delegate, and asking it before each navigation. */
+export abstract class DelegatingWebView implements WebViewController {
   readonly settings: Readonly<WebViewSettings>;
-  private delegate: NavigationDelegate = {};
-  private frame: HTMLIFrameElement | null = null;
-  private host: HTMLElement | null = null;
-  private url: string | null = null;
-  /** Address the frame is on its way to, so its load event is not taken for a new navigation. */
-  private expected: string | null = null;
-  private disposed = false;
+  protected delegate: NavigationDelegate = {};
+  protected url: string | null = null;
+  protected disposed = false;
 
-  constructor(
-    settings: Partial<WebViewSettings> = {},
-    private readonly win: Window = window,
-  ) {
+  constructor(settings: Partial<WebViewSettings>) {
     this.settings = { ...defaultWebViewSettings, ...settings };
   }
 
@@ -173,6 +166,43 @@ export class IframeWebViewController implements WebViewController {
   loadRequest(url: string): void {
     if (this.disposed || !this.allows(url)) return;
     this.start(url);
+    this.show(url);
+  }
+
+  abstract mount(host: HTMLElement, options?: { title?: string }): () => void;
+  abstract dispose(): void;
+
+  /** Puts an allowed address into the view. */
+  protected abstract show(url: string): void;
+
+  protected allows(url: string): boolean {
+    const ask = this.delegate.onNavigationRequest;
+    return !ask || ask.call(this.delegate, { url }) === 'navigate';
+  }
+
+  /** A new page starts loading. */
+  protected start(url: string): void {
+    this.url = url;
+    this.delegate.onProgress?.(0);
+    this.delegate.onPageStarted?.(url);
+  }
+}
+
+/** The <iframe> web view. */
+export class IframeWebViewController extends DelegatingWebView {
+  private frame: HTMLIFrameElement | null = null;
+  private host: HTMLElement | null = null;
+  /** Address the frame is on its way to, so its load event is not taken for a new navigation. */
+  private expected: string | null = null;
+
+  constructor(
+    settings: Partial<WebViewSettings> = {},
+    private readonly win: Window = window,
+  ) {
+    super(settings);
+  }
+
+  protected show(url: string): void {
     if (this.frame) this.navigateFrame(url);
   }
 
@@ -212,16 +242,9 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
-  private allows(url: string): boolean {
-    const ask = this.delegate.onNavigationRequest;
-    return !ask || ask.call(this.delegate, { url }) === 'navigate';
-  }
-
-  private start(url: string): void {
-    this.url = url;
+  protected override start(url: string): void {
     this.expected = url;
-    this.delegate.onProgress?.(0);
-    this.delegate.onPageStarted?.(url);
+    super.start(url);
   }
 
   /**
