@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../core/log';
 import { fetchTransport } from './http-transport';
 import { type BackButtonPlugin, NativeBackButton } from './native-back-button';
 import { NativeHttpTransport } from './native-http';
@@ -26,6 +27,19 @@ describe('selectPlatform', () => {
     expect(native.keyHolder).toBeInstanceOf(SecureStorageKeyHolder);
     expect(native.backButton).toBeInstanceOf(NativeBackButton);
     expect(native.createWebView?.({ clearCache: true })).toBeInstanceOf(InAppBrowserWebViewController);
+  });
+
+  it('still starts, on the web parts, when the native adapters cannot be loaded', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const fallback = await selectPlatform(
+      () => true,
+      () => Promise.reject(new Error('chunk missing')),
+    );
+    setLogSink(undefined);
+    expect(fallback.kind).toBe('native');
+    expect(fallback.http).toBeUndefined();
+    expect(lines).toEqual(['native adapters unavailable, using the web ones: Error: chunk missing']);
   });
 });
 
