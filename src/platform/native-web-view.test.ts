@@ -136,13 +136,18 @@ describe('InAppBrowserWebViewController', () => {
   });
 
   it('hands the view closing itself on to the app as a back press, and closes it on unmount', async () => {
-    const { plugin, view, dismissed, unmount } = await setUp();
+    const { plugin, view, dismissed, unmount, log } = await setUp();
     view.loadRequest(GAME);
     await settle();
     plugin.emit('closeEvent', { id: 'wv-1', url: GAME });
     expect(dismissed).toHaveBeenCalledOnce();
+    await settle();
+    expect(plugin.listenerCount).toBe(0);
     view.loadRequest('https://game.example/again');
     await settle();
+    // A view opened again follows its own events once each.
+    plugin.emit('urlChangeEvent', { id: 'wv-2', url: 'https://game.example/next' });
+    expect(log.started.filter((u) => u === 'https://game.example/next')).toHaveLength(1);
     unmount();
     await settle();
     expect(plugin.named('close')).toEqual([{ id: 'wv-2' }]);

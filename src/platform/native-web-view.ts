@@ -101,12 +101,18 @@ export class InAppBrowserWebViewController extends DelegatingWebView {
     this.host = null;
     this.resize?.disconnect();
     this.resize = undefined;
+    const id = this.detach();
+    if (id !== undefined) void this.plugin.close({ id }).catch(() => {});
+  }
+
+  /** Stops following the open view; returns its id. */
+  private detach(): string | undefined {
     const id = this.id;
     this.id = undefined;
     this.early = [];
     for (const handle of this.listeners) void handle.then((h) => h.remove()).catch(logError);
     this.listeners = [];
-    if (id !== undefined) void this.plugin.close({ id }).catch(() => {});
+    return id;
   }
 
   protected override start(url: string): void {
@@ -240,7 +246,7 @@ export class InAppBrowserWebViewController extends DelegatingWebView {
   }
 
   private onClosed(): void {
-    this.id = undefined;
+    this.detach();
     this.onDismissed();
   }
 
