@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildOrigins, contentSecurityPolicy } from './deploy/security-headers.ts';
+import { themeCss } from './src/theme/theme-properties.ts';
 
 // The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
 const simTarget = process.env.SIM_URL ?? 'http://127.0.0.1:5080';
@@ -24,8 +25,19 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
   };
 }
 
+/** "virtual:theme.css": the theme's custom properties, produced from the TypeScript theme. */
+function themeProperties(): Plugin {
+  const id = 'virtual:theme.css';
+  const resolved = `\0${id}`;
+  return {
+    name: 'theme-properties',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (loaded) => (loaded === resolved ? themeCss() : undefined),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [contentSecurityPolicyMeta(mode)],
+  plugins: [contentSecurityPolicyMeta(mode), themeProperties()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },

@@ -1,13 +1,13 @@
 import { render } from 'react';
 import { RestConnect } from './api/rest-connect';
-import { bindPlatform } from './app/initial-binding';
+import { bindCrashReporter, bindDeviceStore, bindPlatform } from './app/initial-binding';
 import { MyApp } from './app/MyApp';
 import { routeUncaughtErrors } from './platform/crash-reporter';
-import { hookCrashReporting, initializeFirebase } from './platform/firebase';
+import { initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
 import { selectPlatform } from './platform/select-platform';
 import { reportIfFramed } from './platform/web-view';
-import { AppStorage } from './service/app-storage';
+import 'virtual:theme.css';
 import './theme/theme.css';
 
 /** Start-up in its fixed order; each step waits for the one before. */
@@ -15,11 +15,12 @@ async function main(): Promise<void> {
   // A game or payment page that navigated back to the app ends up here inside the web view:
   // tell the host and do not start a second app.
   if (reportIfFramed()) return;
-  bindPlatform(await selectPlatform());
+  const platform = await selectPlatform();
+  bindPlatform(platform);
   await initializeFirebase();
   routeUncaughtErrors();
-  await hookCrashReporting();
-  await AppStorage.instance.init();
+  await bindCrashReporter();
+  await bindDeviceStore(platform.keyHolder).init();
   await RestConnect.setDeviseData();
   await lockOrientation('portrait');
   const root = document.getElementById('root');

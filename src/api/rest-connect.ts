@@ -1,11 +1,9 @@
 import { config } from '../core/config';
 import { addLogSecret, logError } from '../core/log';
-import type { Lifecycle } from '../core/registry';
-import { type SessionTokens, session } from '../core/session';
+import { type Lifecycle, registry } from '../core/registry';
+import { Session, type SessionTokens } from '../core/session';
 import { capacitorDevice, type DeviceSource } from '../platform/device';
-import { fetchTransport, type HttpTransport } from '../platform/http-transport';
-import { PlatformServices } from '../platform/platform-services';
-import { AppStorage } from '../service/app-storage';
+import { fetchTransport, HttpTransport } from '../platform/http-transport';
 import { buildSafeUrl, type QueryMap } from './safe-url';
 
 export type { QueryMap, QueryValue } from './safe-url';
@@ -65,18 +63,9 @@ const TOKEN_PATH = '/api/v1/Auth/GetToken';
 const MAX_REDIRECTS = 5;
 const TOKEN_HEADERS = ['access-token', 'refresh-token'];
 
-type StoredTokenReader = () => string | null | undefined;
-const readAppStorageToken: StoredTokenReader = () => AppStorage.instance.accessToken;
-let storedTokenReader: StoredTokenReader = readAppStorageToken;
-
-/** Where "token stored" requests find the device store's access token. */
-export function setStoredTokenReader(reader: StoredTokenReader | undefined): void {
-  storedTokenReader = reader ?? readAppStorageToken;
-}
-
 /** The platform's transport, read per request so the one chosen at start-up applies to every client. */
 function transport(): HttpTransport {
-  return PlatformServices.current?.http ?? fetchTransport;
+  return registry.tryFind(HttpTransport) ?? fetchTransport;
 }
 
 function describe(error: unknown): string {
@@ -107,8 +96,8 @@ export function isSuccess200(res: RestResponse): boolean {
 export class RestConnect implements Lifecycle {
   private static _packageInfo: { buildNumber: string } | undefined;
   private static _udid: string | undefined;
-  /** Per-request time-out for objects configured from now on; tests shorten it. */
-  static defaultTimeoutMs = 30_000;
+  /** Per-request time-out; a test shortens one client's own `timeoutMs`. */
+  static readonly defaultTimeoutMs = 30_000;
 
   /** Reads the build number and the device id once at start-up. */
   static async setDeviseData(source: DeviceSource = capacitorDevice): Promise<void> {
@@ -170,7 +159,7 @@ export class RestConnect implements Lifecycle {
   }
 
   protected currentUser(): SessionTokens | undefined {
-    return session().currentUser();
+    return Session.to?.user;
   }
 
   /** "Access-Token" for `mode`; throws `MissingTokenError` where the mode needs a token and there is none. */
@@ -196,7 +185,7 @@ export class RestConnect implements Lifecycle {
       case 'tokenGiven':
         return token(given ?? '');
       case 'tokenStored': {
-        const t = storedTokenReader();
+        const t = Session.to?.storedAccessToken;
         if (!t) throw new MissingTokenError(mode);
         return token(t);
       }
@@ -289,7 +278,7 @@ export class RestConnect implements Lifecycle {
     }
     addLogSecret(accessToken);
     addLogSecret(nextRefresh);
-    session().updateTokens(nextRefresh, accessToken);
+    Session.to?.updateTokens(nextRefresh, accessToken);
     headers.set('Access-Token', accessToken);
   }
 

@@ -1,12 +1,13 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { logError } from '../core/log';
-import { PlatformServices } from './platform-services';
+import { registry } from '../core/registry';
 
 /** The device's own back button (Android); the web has none, browser back is history. */
-export interface BackButtonSource {
+/** The registry key and shape of the hardware back button (tests provide `fakeBackButton()`). */
+export abstract class BackButtonSource {
   /** Calls `handler` on every press; returns the unsubscribe. */
-  listen(handler: () => void): () => void;
+  abstract listen(handler: () => void): () => void;
 }
 
 /** Listening turns off the platform's default (leaving the app), so back is ours alone. */
@@ -28,16 +29,9 @@ export const capacitorBackButton: BackButtonSource = {
   },
 };
 
-let source: BackButtonSource | undefined;
-
-/** The platform's button (a native build adds the in-app web view's own back), else Capacitor's. */
+/** The registered source (the Android shell's, which adds the in-app web view's own back; a test's fake), else Capacitor's. */
 export function backButton(): BackButtonSource {
-  return source ?? PlatformServices.current?.backButton ?? capacitorBackButton;
-}
-
-/** Tests press the button through a fake. */
-export function setBackButtonSource(next: BackButtonSource | undefined): void {
-  source = next;
+  return registry.tryFind(BackButtonSource) ?? capacitorBackButton;
 }
 
 /** A source whose `press` fires the listeners: for tests. */

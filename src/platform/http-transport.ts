@@ -10,15 +10,16 @@ export interface HttpRequest {
   signal: AbortSignal;
 }
 
-export interface HttpTransport {
+/** The registry key and shape of the REST transport; the Android shell provides the native one. */
+export abstract class HttpTransport {
   /** True where "user-agent" and "content-length" may be set by us (Node, the native HTTP layer), not in a browser. */
-  readonly setsRestrictedHeaders: boolean;
+  abstract readonly setsRestrictedHeaders: boolean;
   /**
    * True where a manual redirect comes back readable (status and "location"), so the client can
    * follow it under its own rules; a browser only gives an opaque answer.
    */
-  readonly seesRedirects: boolean;
-  send(request: HttpRequest): Promise<Response>;
+  abstract readonly seesRedirects: boolean;
+  abstract send(request: HttpRequest): Promise<Response>;
 }
 
 const IN_NODE = typeof document === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;

@@ -6,21 +6,32 @@ import { NativeBackButton } from './native-back-button';
 import { NativeHttpTransport } from './native-http';
 import { SecureStorageKeyHolder } from './native-key-holder';
 import { InAppBrowserWebViewController } from './native-web-view';
-import { PlatformServices } from './platform-services';
+import type { PlatformAdapters } from './platform-adapters';
+import { WebViewFactory, type WebViewSettings } from './web-view';
+
+/** Pages in the native in-app web view; its own back press (it closed itself) is the app's. */
+export class InAppBrowserWebViews extends WebViewFactory {
+  constructor(private readonly backButton: NativeBackButton) {
+    super();
+  }
+
+  create(settings: Partial<WebViewSettings>) {
+    return new InAppBrowserWebViewController(settings, InAppBrowser, () => this.backButton.press());
+  }
+}
 
 /**
  * The Android shell's adapters: REST through the native HTTP layer, the token key in the Keystore
- * backed secure storage, pages in the native in-app web view, whose own back press is the app's.
- * Orientation, device id, network, clipboard and the device store use their Capacitor plugins
- * behind the same adapters as on the web.
+ * backed secure storage, pages in the native in-app web view. Orientation, device id, network,
+ * clipboard and the device store use their Capacitor plugins behind the same adapters as on the web.
  */
-export function nativePlatformServices(): PlatformServices {
+export function nativeAdapters(): PlatformAdapters {
   const backButton = new NativeBackButton(App);
-  return new PlatformServices('native', {
+  return {
+    kind: 'native',
     http: new NativeHttpTransport(CapacitorHttp),
     keyHolder: new SecureStorageKeyHolder(SecureStoragePlugin),
+    webViews: new InAppBrowserWebViews(backButton),
     backButton,
-    createWebView: (settings) =>
-      new InAppBrowserWebViewController(settings, InAppBrowser, () => backButton.press()),
-  });
+  };
 }

@@ -2,13 +2,12 @@ import { request as httpRequest } from 'node:http';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONNECT_FAILURE_PREFIX, RestConnect, type RestResponse } from '../api/rest-connect';
-import { type Answer, startTestServer, type TestServer } from '../api/test-server';
-import { setConfig } from '../core/config';
-import { setLogSink } from '../core/log';
 import { registry } from '../core/registry';
-import { setSessionAccess } from '../core/session';
+import { provideFakeSession } from '../testing/fake-session';
+import { provideConfig } from '../testing/seams';
+import { type Answer, startTestServer, type TestServer } from '../testing/test-server';
+import { HttpTransport } from './http-transport';
 import { type NativeHttpPlugin, NativeHttpTransport } from './native-http';
-import { PlatformServices } from './platform-services';
 
 /**
  * A stand-in for CapacitorHttp on Android: the request goes out as given over a plain socket
@@ -88,20 +87,18 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setConfig({ baseUrl: server.baseUrl });
+  provideConfig({ baseUrl: server.baseUrl });
+  provideFakeSession();
   server.received.length = 0;
   other.received.length = 0;
   plugin = new FakeCapacitorHttp();
-  registry.put(new PlatformServices('native', { http: new NativeHttpTransport(plugin) }));
-  setLogSink(() => {});
+  registry.provide(HttpTransport, new NativeHttpTransport(plugin));
   client = new Probe();
   client.onInit();
 });
 
 afterEach(() => {
   registry.reset();
-  setSessionAccess(undefined);
-  setLogSink(undefined);
 });
 
 describe('REST through the native HTTP layer', () => {

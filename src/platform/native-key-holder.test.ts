@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../core/log';
+import { registry } from '../core/registry';
+import { captureLog } from '../testing/seams';
 import { SecureStorageKeyHolder, type SecureStoragePlugin, TOKEN_KEY_ENTRY } from './native-key-holder';
 import { TokenCipher } from './token-cipher';
 
@@ -24,7 +25,7 @@ class FakeSecureStorage implements SecureStoragePlugin {
   }
 }
 
-afterEach(() => setLogSink(undefined));
+afterEach(() => registry.reset());
 
 async function sealWith(storage: FakeSecureStorage, token: string) {
   return new TokenCipher(new SecureStorageKeyHolder(storage)).seal('accessToken', token);
@@ -66,8 +67,7 @@ describe('SecureStorageKeyHolder', () => {
   });
 
   it('works for the session when secure storage fails, without logging the key', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     const storage = new FakeSecureStorage();
     storage.failGet = true;
     storage.failSet = true;

@@ -1,6 +1,6 @@
-// @vitest-environment jsdom
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeInAppBrowser, settle } from './in-app-browser.fixture';
+import { FakeInAppBrowser, settle } from '../testing/fake-in-app-browser';
 import { CLEAR_STORAGE_SCRIPT, InAppBrowserWebViewController } from './native-web-view';
 import type { NavigationDecision, WebViewSettings } from './web-view';
 

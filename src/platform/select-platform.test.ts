@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../core/log';
+import { registry } from '../core/registry';
+import { captureLog } from '../testing/seams';
 import { fetchTransport } from './http-transport';
 import { type BackButtonPlugin, NativeBackButton } from './native-back-button';
 import { NativeHttpTransport } from './native-http';
@@ -10,13 +11,7 @@ import { selectPlatform } from './select-platform';
 describe('selectPlatform', () => {
   it('keeps every web part in a browser', async () => {
     const web = await selectPlatform(() => false);
-    expect(web.kind).toBe('web');
-    expect([web.http, web.keyHolder, web.createWebView, web.backButton]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(web).toEqual({ kind: 'web' });
     expect(fetchTransport.setsRestrictedHeaders).toBe(true); // Node, where these tests run
   });
 
@@ -26,19 +21,17 @@ describe('selectPlatform', () => {
     expect(native.http).toBeInstanceOf(NativeHttpTransport);
     expect(native.keyHolder).toBeInstanceOf(SecureStorageKeyHolder);
     expect(native.backButton).toBeInstanceOf(NativeBackButton);
-    expect(native.createWebView?.({ clearCache: true })).toBeInstanceOf(InAppBrowserWebViewController);
+    expect(native.webViews?.create({ clearCache: true })).toBeInstanceOf(InAppBrowserWebViewController);
   });
 
   it('still starts, on the web parts, when the native adapters cannot be loaded', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     const fallback = await selectPlatform(
       () => true,
       () => Promise.reject(new Error('chunk missing')),
     );
-    setLogSink(undefined);
-    expect(fallback.kind).toBe('native');
-    expect(fallback.http).toBeUndefined();
+    registry.reset();
+    expect(fallback).toEqual({ kind: 'native' });
     expect(lines).toEqual(['native adapters unavailable, using the web ones: Error: chunk missing']);
   });
 });

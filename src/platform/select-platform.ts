@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../core/log';
-import { PlatformServices } from './platform-services';
+import type { PlatformAdapters } from './platform-adapters';
 
 type NativeModule = typeof import('./native-adapters');
 
@@ -12,12 +12,12 @@ type NativeModule = typeof import('./native-adapters');
 export async function selectPlatform(
   isNative: () => boolean = () => Capacitor.isNativePlatform(),
   load: () => Promise<NativeModule> = () => import('./native-adapters'),
-): Promise<PlatformServices> {
-  if (!isNative()) return new PlatformServices('web');
+): Promise<PlatformAdapters> {
+  if (!isNative()) return { kind: 'web' };
   try {
-    return (await load()).nativePlatformServices();
+    return (await load()).nativeAdapters();
   } catch (error) {
     debugLog(`native adapters unavailable, using the web ones: ${String(error)}`);
-    return new PlatformServices('native');
+    return { kind: 'native' };
   }
 }

@@ -1,5 +1,4 @@
 import { debugLog } from '../core/log';
-import { PlatformServices } from './platform-services';
 
 /** Where the token key lives. The key never leaves it in raw form. */
 export interface KeyHolder {
@@ -80,10 +79,8 @@ export class IndexedDbKeyHolder implements KeyHolder {
   }
 }
 
-/** The platform's key holder (the secure storage on a device), else IndexedDB where there is one. */
+/** The web's key holder: IndexedDB where there is one (the Android shell passes its secure storage instead). */
 export function defaultKeyHolder(): KeyHolder {
-  const native = PlatformServices.current?.keyHolder;
-  if (native) return native;
   if (typeof indexedDB !== 'undefined') return new IndexedDbKeyHolder();
   return new MemoryKeyHolder();
 }

@@ -1,16 +1,16 @@
-import { PlatformServices } from './platform-services';
-
 /**
  * Embedded web view for games, the hosted payment page and the support chat.
  *
  * The web implementation is an <iframe>. A page on another origin cannot be watched from the
  * outside, so the only navigations the host can see (and refuse) are those that come back to the
  * app's own origin: there the frame becomes same-origin. When such a page is the app itself, the
- * framed app does not boot but reports its address to us (`reportIfFramed`). A native build would
- * implement `WebViewController` with the platform's in-app web view and see every navigation
+ * framed app does not boot but reports its address to us (`reportIfFramed`). The Android shell
+ * implements `WebViewController` with the native in-app web view, which sees every navigation
  * (`native-web-view.ts`).
  * Pages on other origins that report their own address (`PAGE_REPORT_SOURCE`) are followed too.
  */
+
+import { registry } from '../core/registry';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -336,10 +336,13 @@ export class IframeWebViewController extends DelegatingWebView {
   };
 }
 
-export type WebViewFactory = (settings: Partial<WebViewSettings>) => WebViewController;
+/** The registry key of what builds web views: the Android shell (or a test) provides its own. */
+export abstract class WebViewFactory {
+  abstract create(settings: Partial<WebViewSettings>): WebViewController;
+}
 
-/** The platform's web view: the native in-app one on a device, the <iframe> on the web. */
+/** The platform's web view: the native in-app one in the Android shell, the <iframe> on the web. */
 export function createWebViewController(settings: Partial<WebViewSettings> = {}): WebViewController {
-  const native = PlatformServices.current?.createWebView;
-  return native ? native(settings) : new IframeWebViewController(settings);
+  const factory = registry.tryFind(WebViewFactory);
+  return factory ? factory.create(settings) : new IframeWebViewController(settings);
 }

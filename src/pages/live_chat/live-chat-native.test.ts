@@ -1,10 +1,10 @@
-// @vitest-environment jsdom
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../../core/config';
 import { registry } from '../../core/registry';
-import { FakeInAppBrowser, settle } from '../../platform/in-app-browser.fixture';
 import { InAppBrowserWebViewController } from '../../platform/native-web-view';
-import { PlatformServices } from '../../platform/platform-services';
+import { WebViewFactory } from '../../platform/web-view';
+import { FakeInAppBrowser, settle } from '../../testing/fake-in-app-browser';
+import { provideConfig } from '../../testing/seams';
 import { LiveChatController } from './live-chat-controller';
 
 afterEach(() => {
@@ -14,13 +14,11 @@ afterEach(() => {
 
 describe('LiveChatController in the Android shell', () => {
   it('runs unchanged on the native web view: loads, then a link to the operator site closes the chat', async () => {
-    setConfig({ baseUrl: 'https://casino.example', liveChatUrl: 'https://chat.example/room' });
+    provideConfig({ baseUrl: 'https://casino.example', liveChatUrl: 'https://chat.example/room' });
     const plugin = new FakeInAppBrowser();
-    registry.put(
-      new PlatformServices('native', {
-        createWebView: (settings) => new InAppBrowserWebViewController(settings, plugin.api),
-      }),
-    );
+    registry.provide(WebViewFactory, {
+      create: (settings) => new InAppBrowserWebViewController(settings, plugin.api),
+    });
     const navigateBack = vi.fn();
     const chat = registry.put(new LiveChatController(navigateBack));
     chat.webViewController?.mount(document.body.appendChild(document.createElement('div')));

@@ -1,7 +1,7 @@
 /** Test support: the in-app browser plugin as the native web view adapter sees it. */
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { OpenWebViewOptions } from '@capgo/inappbrowser';
-import type { InAppBrowserApi } from './native-web-view';
+import type { InAppBrowserApi } from '../platform/native-web-view';
 
 type Listener = (data: Record<string, unknown>) => void;
 
