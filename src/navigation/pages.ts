@@ -93,10 +93,19 @@ export const pages: PageTable = {
   // The first page of every start: part of the entry, so it costs no extra round trip.
   SplashScreenPage,
   MainPage,
-  LoginPage: comingSoon('login'),
-  RegisterPage: comingSoon('register'),
+  LoginPage: lazyPage(
+    () => import('../pages/authentication/LoginPage'),
+    (m) => m.LoginPage,
+  ),
+  RegisterPage: lazyPage(
+    () => import('../pages/authentication/RegisterPage'),
+    (m) => m.RegisterPage,
+  ),
   GamePage: comingSoon('Game'),
-  ForgorPasswordPage: comingSoon('Forgot password'),
+  ForgorPasswordPage: lazyPage(
+    () => import('../pages/authentication/ForgorPasswordPage'),
+    (m) => m.ForgorPasswordPage,
+  ),
   LiveChat: lazyPage(
     () => import('../pages/live_chat/LiveChat'),
     (m) => m.LiveChat,
