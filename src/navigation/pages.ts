@@ -118,8 +118,14 @@ export const pages: PageTable = {
   WinnersAndJackpot: comingSoon('Winners'),
   TransactionScreen: comingSoon('Transactions'),
   SinglePromotion: comingSoon('promotions'),
-  AccountPage: comingSoon('account'),
-  ChangePassword: comingSoon('Change password'),
+  AccountPage: lazyPage(
+    () => import('../pages/account/AccountPage'),
+    (m) => m.AccountPage,
+  ),
+  ChangePassword: lazyPage(
+    () => import('../pages/account/ChangePassword'),
+    (m) => m.ChangePassword,
+  ),
   DepositScreen: comingSoon('deposit'),
   JackpotScreen: comingSoon('Jackpot'),
   CommisionScreen: comingSoon('Earn'),

@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
-import { DEMO_PHONE, loginAsDemoPlayer, nestedRoute, openLobby, rootTop } from './helpers';
+import { DEMO_PHONE, loginAsDemoPlayer, NEWCOMER_PHONE, nestedRoute, openLobby, rootTop } from './helpers';
 
 /** Requests to one API path, as the browser sent them. */
 function requestsTo(page: Page, path: string): Request[] {
@@ -219,4 +219,104 @@ test('password recovery: the phone, the five-digit SMS password, then a signed-i
   await expect(rootTop(page, '/forgot_password')).toHaveCount(0);
   await expect(rootTop(page, '/login')).toHaveCount(0);
   await expect(page.getByTestId('balance')).toContainText('1,520.75');
+});
+
+const drawer = (page: Page) => page.getByTestId('custom-drawer');
+
+async function openAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await drawer(page).getByRole('button', { name: 'Account' }).click();
+  await expect(nestedRoute(page, '/account')).toBeVisible();
+}
+
+async function signInThroughPage(page: Page, phone: string, password = 'demo1234'): Promise<void> {
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await phoneField(page).fill(phone);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('balance')).toBeVisible();
+}
+
+test('the account page copies the phone number without "+" and says so for a second', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await loginAsDemoPlayer(page, request);
+  await openAccount(page);
+  await expect(page.getByTestId('account-phone')).toHaveText(`+${DEMO_PHONE}`);
+  await expect(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Abebe');
+  await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue('1990-05-14');
+
+  await page.getByRole('button', { name: 'Copy' }).click();
+  const copied = page.getByRole('button', { name: 'Copied' });
+  await expect(copied).toBeDisabled();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO_PHONE);
+  await expect(page.getByRole('button', { name: 'Copy' })).toBeEnabled({ timeout: 3000 });
+});
+
+test('password change: mismatch sends nothing, a right change empties the form and the new password signs in', async ({
+  page,
+  request,
+}) => {
+  await loginAsDemoPlayer(page, request);
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(nestedRoute(page, '/change_password')).toBeVisible();
+  const changes = requestsTo(page, '/api/v1/User/ChangePassword');
+
+  const oldField = page.getByLabel('Old Password', { exact: true });
+  const newField = page.getByLabel('New Password', { exact: true });
+  const repeatField = page.getByLabel('Repeat Password', { exact: true });
+  await expect(oldField).toHaveAttribute('autocomplete', 'current-password');
+  await expect(newField).toHaveAttribute('autocomplete', 'new-password');
+
+  await repeatField.focus();
+  await repeatField.blur();
+  await expect(page.getByText('Must have at least 5 symbols')).toBeVisible();
+
+  await oldField.fill('demo1234');
+  await newField.fill('fresh12');
+  await repeatField.fill('fresh13');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Passwords does not match')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(changes).toHaveLength(0);
+
+  await repeatField.fill('fresh12');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(oldField).toHaveValue('');
+  await expect(newField).toHaveValue('');
+  await expect(repeatField).toHaveValue('');
+  expect(changes.map((r) => r.postDataJSON())).toEqual([
+    { oldPassword: 'demo1234', newPassword: 'fresh12', confirmPassword: 'fresh12' },
+  ]);
+  const login = await request.post(`${e2e.simUrl}/api/v1/Auth/Login`, {
+    data: { phone: DEMO_PHONE, password: 'fresh12' },
+  });
+  expect(login.ok()).toBe(true);
+});
+
+test("after a logout and another player's login the account page shows the new player, not the last one", async ({
+  page,
+  request,
+}) => {
+  await loginAsDemoPlayer(page, request);
+  await openAccount(page);
+  const firstName = page.getByRole('textbox', { name: 'First Name' });
+  await expect(firstName).toHaveValue('Abebe');
+  await page.getByRole('textbox', { name: 'City' }).fill('Adama');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await drawer(page).getByRole('button', { name: 'LOGOUT' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+
+  await signInThroughPage(page, NEWCOMER_PHONE.slice(3));
+  await openAccount(page);
+  await expect(page.getByTestId('account-phone')).toHaveText(`+${NEWCOMER_PHONE}`);
+  await expect(firstName).toHaveValue('Sara');
+  await expect(page.getByRole('textbox', { name: 'Last Name' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'City' })).toHaveValue('');
 });
