@@ -1,3 +1,13 @@
+/**
+ * The form model and its fields. A controller builds the form:
+ *   new FormGroup({ phone: new FormControl('', { validators: [Validators.required, Validators.minLength(9)] }) },
+ *                 { validators: [Validators.mustMatch('password', 'reTypePassword')] })
+ * and a screen binds fields to it by name:
+ *   <ReactiveForm formGroup={form}><FormItem formControlName="phone" hint="Phone" inputFormatters={[digitsOnly]}
+ *     validationMessages={{ minLength: () => 'min length is 9' }} /></ReactiveForm>
+ * Messages show once a control is touched (its field lost the focus, or `markAllAsTouched`).
+ * Whole-number controls use `integerAccessor` so the field's text becomes a number or null.
+ */
 export { CodeField, type CodeFieldProps, codeDigits } from './CodeField';
 export {
   errorMessage,
