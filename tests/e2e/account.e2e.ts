@@ -254,6 +254,17 @@ test('the account page copies the phone number without "+" and says so for a sec
   await expect(copied).toBeDisabled();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO_PHONE);
   await expect(page.getByRole('button', { name: 'Copy' })).toBeEnabled({ timeout: 3000 });
+
+  // The date of birth opens the browser's own date picker, within its bounds.
+  const birth = page.getByRole('textbox', { name: 'Date of Birth' });
+  await birth.click();
+  const picker = page.locator('input[type="date"]');
+  await expect(picker).toHaveAttribute('min', '1900-01-01');
+  await expect(picker).toHaveAttribute('max', '2001-01-01');
+  await expect(picker).toHaveValue('1950-01-01');
+  await picker.fill('1990-03-05');
+  await expect(birth).toHaveValue('1990-03-05');
+  await expect(picker).toHaveCount(0);
 });
 
 test('password change: mismatch sends nothing, a right change empties the form and the new password signs in', async ({
