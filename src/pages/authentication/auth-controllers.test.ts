@@ -7,7 +7,14 @@ import { LoginController } from './login-controller';
 import { RegisterController } from './register-controller';
 
 const demo = () =>
-  User.fromJson({ id: 1, phone: '251911223344', balance: 10, firstName: 'Abebe', lastName: null, birthDate: null });
+  User.fromJson({
+    id: 1,
+    phone: '251911223344',
+    balance: 10,
+    firstName: 'Abebe',
+    lastName: null,
+    birthDate: null,
+  });
 
 /** A session whose answers a test sets, recording every call in order. */
 function fakeSession(overrides: Partial<AuthSession> = {}) {
@@ -30,7 +37,10 @@ function fakeSession(overrides: Partial<AuthSession> = {}) {
     showErrorSnackBar: record('showErrorSnackBar', () => {}),
   };
   for (const [name, answer] of Object.entries(overrides)) {
-    (session as unknown as Record<string, unknown>)[name] = record(name, answer as (...a: unknown[]) => unknown);
+    (session as unknown as Record<string, unknown>)[name] = record(
+      name,
+      answer as (...a: unknown[]) => unknown,
+    );
   }
   return { session, calls, names: () => calls.map((c) => c[0]) };
 }
@@ -78,7 +88,10 @@ describe('LoginController', () => {
     form.control('phone').setValue('911223344');
     form.control('password').setValue('12345');
     await controller.onPressLogin();
-    expect(fake.calls).toEqual([['loginUser', { phone: '251911223344', password: '12345' }], ['getCategories']]);
+    expect(fake.calls).toEqual([
+      ['loginUser', { phone: '251911223344', password: '12345' }],
+      ['getCategories'],
+    ]);
     expect(lobby.selectNewCategory).toHaveBeenCalledWith(0);
     expect(nav.steps).toEqual(['closeSnackBars', 'leavePage']);
   });
@@ -99,7 +112,9 @@ describe('LoginController', () => {
 
   it('a second press while the login runs sends nothing more', async () => {
     let answer!: (user: User) => void;
-    const { controller, form, fake } = setUp({ loginUser: () => new Promise((resolve) => (answer = resolve)) });
+    const { controller, form, fake } = setUp({
+      loginUser: () => new Promise((resolve) => (answer = resolve)),
+    });
     form.control('phone').setValue('911223344');
     form.control('password').setValue('demo1234');
     const first = controller.onPressLogin();
@@ -119,7 +134,9 @@ describe('RegisterController', () => {
   function setUp(overrides: Partial<AuthSession> = {}) {
     const fake = fakeSession(overrides);
     const nav = fakeNavigation();
-    const controller = registry.put(new RegisterController({ session: () => fake.session, navigation: nav.navigation }));
+    const controller = registry.put(
+      new RegisterController({ session: () => fake.session, navigation: nav.navigation }),
+    );
     return { controller, form: controller.registrationFormGroup, fake, nav };
   }
 
@@ -183,10 +200,11 @@ describe('RegisterController', () => {
   });
 
   it.each([
-    ['a refusal shows its text', { isOk: false, errMsg: 'This phone number is already registered' }, [
-      ['registerUser'],
-      ['showErrorSnackBar', 'This phone number is already registered'],
-    ]],
+    [
+      'a refusal shows its text',
+      { isOk: false, errMsg: 'This phone number is already registered' },
+      [['registerUser'], ['showErrorSnackBar', 'This phone number is already registered']],
+    ],
     ['a failed request shows nothing', undefined, [['registerUser']]],
   ])('stays on the form: %s', async (_name, answer, calls) => {
     const { controller, form, fake } = setUp({ registerUser: async () => answer });

@@ -39,6 +39,17 @@ export function passwordControl(): FormControl<string> {
   return new FormControl('', { validators: [Validators.required, Validators.minLength(5)] });
 }
 
+/** `task` unless a run is under way; a call meanwhile gets that run's promise and sends nothing. */
+export function singleFlight(task: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  return () => {
+    running ??= task().finally(() => {
+      running = undefined;
+    });
+    return running;
+  };
+}
+
 export interface AuthNavigation {
   /** Takes down every snack bar, shown or waiting. */
   closeSnackBars(): void;

@@ -10,6 +10,7 @@ import {
   PHONE_PREFIX,
   passwordControl,
   phoneControl,
+  singleFlight,
 } from './auth-session';
 
 export interface LoginDeps {
@@ -36,7 +37,6 @@ export class LoginController implements Lifecycle {
   loginFormGroup!: LoginForm;
 
   private readonly _deps: LoginDeps;
-  private _running: Promise<void> | undefined;
 
   constructor(deps: Partial<LoginDeps> = {}) {
     this._deps = { ...defaultDeps(), ...deps };
@@ -47,12 +47,7 @@ export class LoginController implements Lifecycle {
   }
 
   /** The login button (and the keyboard's "go"): a press while a login runs sends nothing more. */
-  onPressLogin(): Promise<void> {
-    this._running ??= this._login().finally(() => {
-      this._running = undefined;
-    });
-    return this._running;
-  }
+  readonly onPressLogin = singleFlight(() => this._login());
 
   private async _login(): Promise<void> {
     const form = this.loginFormGroup;

@@ -11,6 +11,7 @@ import {
   PHONE_PREFIX,
   passwordControl,
   phoneControl,
+  singleFlight,
 } from './auth-session';
 
 export interface RegisterDeps {
@@ -46,7 +47,6 @@ export class RegisterController implements Lifecycle {
   verificationCode = '';
 
   private readonly _deps: RegisterDeps;
-  private _registering: Promise<void> | undefined;
 
   constructor(deps: Partial<RegisterDeps> = {}) {
     this._deps = { ...defaultDeps(), ...deps };
@@ -87,12 +87,7 @@ export class RegisterController implements Lifecycle {
   }
 
   /** "Next" on the form step (the keyboard's "go" too; a second press while one runs sends nothing). */
-  registrationStepNextButtonPress(): Promise<void> {
-    this._registering ??= this._register().finally(() => {
-      this._registering = undefined;
-    });
-    return this._registering;
-  }
+  readonly registrationStepNextButtonPress = singleFlight(() => this._register());
 
   private async _register(): Promise<void> {
     const form = this.registrationFormGroup;
