@@ -14,6 +14,9 @@ function requestsTo(page: Page, path: string): Request[] {
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Phone' });
 const passwordField = (page: Page, name = 'Password') => page.getByLabel(name, { exact: true });
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
+/** The root page shown under this name (not one still sliding out). */
+const shownRoot = (page: Page, name: string) =>
+  page.locator(`[data-navigator="root"] > [data-route="${name}"]:not([aria-hidden="true"])`);
 
 async function openLogin(page: Page): Promise<void> {
   await openLobby(page);
@@ -136,7 +139,7 @@ test('registration: terms first, then the code step, which survives leaving the 
   await openLobby(page);
   await page.getByRole('button', { name: 'REGISTER' }).click();
   await expect(rootTop(page, '/register')).toBeVisible();
-  const steps = page.getByRole('list', { name: 'Register' });
+  const steps = shownRoot(page, '/register').getByRole('list', { name: 'Register' });
   await expect(steps.locator('[aria-current="step"]')).toHaveText(/1\s*Register/);
 
   const registrations = requestsTo(page, '/api/v1/Auth/Register');
@@ -167,7 +170,7 @@ test('registration: terms first, then the code step, which survives leaving the 
   await expect(rootTop(page, '/main_page')).toBeVisible();
   await page.getByRole('button', { name: 'REGISTER' }).click();
   await expect(steps.locator('[aria-current="step"]')).toHaveText(/2\s*Verification/);
-  await expect(page.getByTestId('verification-phone')).toHaveText('+251944556677');
+  await expect(shownRoot(page, '/register').getByTestId('verification-phone')).toHaveText('+251944556677');
 
   const code = page.getByRole('textbox', { name: 'Verification code' });
   await code.fill('9999');

@@ -50,9 +50,11 @@ export const UserInfo = observer(function UserInfo({ controller }: ControllerPro
 });
 
 export const PersonalInfo = observer(function PersonalInfo() {
-  const controller = registry.find(AccountController);
+  const controller = registry.tryFind(AccountController);
   // The picked date is written through this; it lives as long as the field.
   const [dateField] = useState(() => new TextEditingController());
+  // Gone already while the page slides out after a logout.
+  if (!controller) return null;
   return (
     <section class={styles.section} aria-labelledby="personal-info-title">
       <h2 class={styles.heading} id="personal-info-title">

@@ -34,7 +34,10 @@ export function CircleContainer({ label, number, isActive }: CircleContainerProp
 
 /** The indicator: three circles joined by a line, the current step's marked. */
 export const RegistrationSteps = observer(function RegistrationSteps() {
-  const { step } = registry.find(RegisterController);
+  // Gone already while a left page slides out.
+  const controller = registry.tryFind(RegisterController);
+  if (!controller) return null;
+  const { step } = controller;
   return (
     <ol class={steps.steps} aria-label={tr('register')}>
       <CircleContainer label={tr('register')} number={1} isActive={step === 0} />
