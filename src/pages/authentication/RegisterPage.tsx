@@ -92,13 +92,15 @@ export const RegistrationStep = observer(function RegistrationStep({ controller 
           <LoadingButton text={tr('next')} onPressed={() => controller.registrationStepNextButtonPress()} />
         </div>
       </form>
-      <button
-        type="button"
-        class={`${styles.link} ${styles.right}`}
-        onClick={() => void MyRoutes.mainAppNav.pushNamed('/login')}
-      >
-        {tr('login')}
-      </button>
+      <div class={styles.endRow}>
+        <button
+          type="button"
+          class={styles.link}
+          onClick={() => void MyRoutes.mainAppNav.pushNamed('/login')}
+        >
+          {tr('login')}
+        </button>
+      </div>
     </ReactiveForm>
   );
 });
