@@ -2,9 +2,9 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { registry } from '../core/registry';
 
-/** Writes text to the system clipboard. */
-export interface ClipboardWriter {
-  write(text: string): Promise<void>;
+/** The registry key and shape of what writes to the system clipboard (tests provide a fake). */
+export abstract class ClipboardAdapter {
+  abstract write(text: string): Promise<void>;
 }
 
 /**
@@ -27,7 +27,7 @@ function legacyCopy(text: string): boolean {
   }
 }
 
-export const capacitorClipboard: ClipboardWriter = {
+export const capacitorClipboard: ClipboardAdapter = {
   async write(text) {
     if (
       !Capacitor.isNativePlatform() &&
@@ -40,15 +40,7 @@ export const capacitorClipboard: ClipboardWriter = {
   },
 };
 
-/** The clipboard as the app reaches it; a test registers one with its own writer first. */
-export class PlatformClipboard implements ClipboardWriter {
-  static get to(): PlatformClipboard {
-    return registry.tryFind(PlatformClipboard) ?? registry.put(new PlatformClipboard());
-  }
-
-  constructor(private readonly writer: ClipboardWriter = capacitorClipboard) {}
-
-  write(text: string): Promise<void> {
-    return this.writer.write(text);
-  }
+/** The provided clipboard, else the Capacitor plugin (the browser's clipboard on the web). */
+export function clipboard(): ClipboardAdapter {
+  return registry.tryFind(ClipboardAdapter) ?? capacitorClipboard;
 }

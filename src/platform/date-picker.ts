@@ -14,9 +14,10 @@ export interface DatePickRequest {
   readonly lastDate: CalendarDate;
 }
 
-export interface DatePicker {
+/** The registry key and shape of the date picker (tests provide a fake). */
+export abstract class DatePickerAdapter {
   /** The chosen day, or undefined when the picker was dismissed. Call it from the tap itself. */
-  pick(request: DatePickRequest): Promise<CalendarDate | undefined>;
+  abstract pick(request: DatePickRequest): Promise<CalendarDate | undefined>;
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -38,7 +39,7 @@ export function parseIsoDay(text: string): CalendarDate | undefined {
  */
 let dismissOpen: (() => void) | undefined;
 
-export const nativeDateInput: DatePicker = {
+export const nativeDateInput: DatePickerAdapter = {
   pick(request) {
     // Not every engine reports a dismissed picker: a new one settles the last.
     dismissOpen?.();
@@ -82,15 +83,7 @@ export const nativeDateInput: DatePicker = {
   },
 };
 
-/** The date picker as the app reaches it; a test registers one with its own picker first. */
-export class PlatformDatePicker implements DatePicker {
-  static get to(): PlatformDatePicker {
-    return registry.tryFind(PlatformDatePicker) ?? registry.put(new PlatformDatePicker());
-  }
-
-  constructor(private readonly picker: DatePicker = nativeDateInput) {}
-
-  pick(request: DatePickRequest): Promise<CalendarDate | undefined> {
-    return this.picker.pick(request);
-  }
+/** The provided date picker, else the browser's (and the native shell's) date input. */
+export function datePicker(): DatePickerAdapter {
+  return registry.tryFind(DatePickerAdapter) ?? nativeDateInput;
 }

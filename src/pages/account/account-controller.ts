@@ -6,16 +6,16 @@ import { type Lifecycle, registry } from '../../core/registry';
 import { FormControl, FormGroup } from '../../forms/form-model';
 import type { TextEditingController } from '../../forms/text-editing-controller';
 import { Validators } from '../../forms/validators';
-import { type ClipboardWriter, PlatformClipboard } from '../../platform/clipboard';
-import { type CalendarDate, type DatePicker, isoDay, PlatformDatePicker } from '../../platform/date-picker';
+import { type ClipboardAdapter, clipboard } from '../../platform/clipboard';
+import { type CalendarDate, type DatePickerAdapter, datePicker, isoDay } from '../../platform/date-picker';
 import { AuthService } from '../../service/auth-service';
 
 export interface AccountDeps {
   /** The signed-in player, read when the forms are built and watched for a change of player. */
   user: () => User | undefined;
   createConnect: () => Pick<AccountConnect, 'changePassword'>;
-  clipboard: () => ClipboardWriter;
-  datePicker: () => DatePicker;
+  clipboard: () => ClipboardAdapter;
+  datePicker: () => DatePickerAdapter;
   wait: (ms: number) => Promise<void>;
 }
 
@@ -143,8 +143,8 @@ function defaultDeps(): AccountDeps {
   return {
     user: () => AuthService.to.user,
     createConnect: () => registry.put(new AccountConnect()),
-    clipboard: () => PlatformClipboard.to,
-    datePicker: () => PlatformDatePicker.to,
+    clipboard,
+    datePicker,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

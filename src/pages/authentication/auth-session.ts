@@ -8,7 +8,7 @@ import { FormControl } from '../../forms/form-model';
 import { Validators } from '../../forms/validators';
 import { MyRoutes } from '../../navigation/my-routes';
 import { AuthService, type LoginBody, type RegistrationBody } from '../../service/auth-service';
-import { closeAllSnackBars } from '../../service/notices';
+import { closeAllSnackBars } from '../../service/snack-bars';
 
 export interface AuthSession {
   loginUser(body: LoginBody): Promise<User | undefined>;
