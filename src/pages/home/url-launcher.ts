@@ -3,6 +3,10 @@
  * phone banner. Both addresses come from the back end, so only the two harmless forms pass.
  */
 
+import { webUrlOf } from '../../platform/url-launcher';
+
+export { webUrlOf };
+
 export type Launcher = (url: string) => void;
 
 const browserLauncher: Launcher = (url) => {
@@ -15,19 +19,6 @@ let launcher: Launcher = browserLauncher;
 /** Tests watch what would be opened. */
 export function setLauncher(next: Launcher | undefined): void {
   launcher = next ?? browserLauncher;
-}
-
-/** `text` as an absolute http(s) address, or undefined for anything else (javascript:, data:, relative...). */
-export function webUrlOf(text: string | undefined): string | undefined {
-  if (!text) return undefined;
-  const trimmed = text.trim();
-  if (!/^https?:\/\//i.test(trimmed)) return undefined;
-  try {
-    const url = new URL(trimmed);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** "tel:" + the number, keeping only what a dial string may hold; undefined when nothing is left. */
