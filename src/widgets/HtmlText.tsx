@@ -31,7 +31,6 @@ export function HtmlText({ html, textClass = 'text-display-medium', className, t
       className={`${styles.html} ${textClass} ${className ?? ''}`}
       data-testid={testId}
       onClick={onClick}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

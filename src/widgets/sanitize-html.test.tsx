@@ -71,7 +71,9 @@ describe('HtmlText', () => {
     render(
       <HtmlText
         testId="promo"
-        html={'<p><a href="https://tarvolo.example/terms">terms</a> <a href="javascript:alert(1)">trap</a></p>'}
+        html={
+          '<p><a href="https://tarvolo.example/terms">terms</a> <a href="javascript:alert(1)">trap</a></p>'
+        }
       />,
     );
     const terms = screen.getByText('terms');

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import type { GameCategory } from '../../api/models/game-category';
 import type { Game } from '../../api/models/game';
+import type { GameCategory } from '../../api/models/game-category';
 import type { Provider } from '../../api/models/provider';
 import { registry } from '../../core/registry';
 import { HomeController } from './home-controller';

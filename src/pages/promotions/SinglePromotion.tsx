@@ -1,5 +1,5 @@
-import type { Promotion } from '../../api/models/promotion';
 import { PromotionType } from '../../api/models/enums';
+import type { Promotion } from '../../api/models/promotion';
 import { logError } from '../../core/log';
 import { MyRoutes } from '../../navigation/my-routes';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import type { Promotion } from '../../api/models/promotion';
 import { PromotionType } from '../../api/models/enums';
+import type { Promotion } from '../../api/models/promotion';
 import { logError } from '../../core/log';
 import { registry } from '../../core/registry';
 import { AuthService } from '../../service/auth-service';

@@ -68,7 +68,9 @@ const FeedButton = observer(function FeedButton({
       type="button"
       aria-pressed={current}
       className={
-        current ? `raised-button text-headline-medium` : `raised-button text-display-medium ${styles.otherFeed}`
+        current
+          ? `raised-button text-headline-medium`
+          : `raised-button text-display-medium ${styles.otherFeed}`
       }
       onClick={() => controller.setWinnerType(type)}
     >
@@ -96,7 +98,11 @@ export const WinnersList = observer(function WinnersList({ controller }: { contr
   );
 });
 
-export const WithdrawsList = observer(function WithdrawsList({ controller }: { controller: WinnersController }) {
+export const WithdrawsList = observer(function WithdrawsList({
+  controller,
+}: {
+  controller: WinnersController;
+}) {
   const open = () => {
     void releaseHub(controller).catch(logError);
     openNested('/deposit');
@@ -124,13 +130,28 @@ export function WinnerItem({ winner, onTap }: { winner: Winner; onTap: () => voi
 export function WithdrawItem({ withdraw, onTap }: { withdraw: Withdraw; onTap: () => void }) {
   return (
     <button type="button" className={styles.item} onClick={onTap}>
-      <FeedEntry phone={withdraw.phone} amount={withdraw.amount} media={withdraw.mediaUrl} isSvg={withdraw.isSvg} />
+      <FeedEntry
+        phone={withdraw.phone}
+        amount={withdraw.amount}
+        media={withdraw.mediaUrl}
+        isSvg={withdraw.isSvg}
+      />
     </button>
   );
 }
 
 /** One row of either feed. Every text from the hub goes in as text, never as markup. */
-function FeedEntry({ phone, amount, media, isSvg }: { phone: string; amount: number; media: string; isSvg: boolean }) {
+function FeedEntry({
+  phone,
+  amount,
+  media,
+  isSvg,
+}: {
+  phone: string;
+  amount: number;
+  media: string;
+  isSvg: boolean;
+}) {
   return (
     <>
       <span className={styles.entryText}>
