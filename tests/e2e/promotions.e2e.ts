@@ -15,7 +15,8 @@ test.beforeEach(async ({ request, page }) => {
   });
 });
 
-const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
 async function openPromotion(page: Page, title: string): Promise<void> {
@@ -29,7 +30,9 @@ async function openPromotion(page: Page, title: string): Promise<void> {
 const actionButton = (page: Page, text: string) =>
   nestedRoute(page, '/single_promo').getByRole('button', { name: text, exact: true });
 
-test('the list shows every promotion with its picture and text; each visit loads it again', async ({ page }) => {
+test('the list shows every promotion with its picture and text; each visit loads it again', async ({
+  page,
+}) => {
   let loads = 0;
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/v1/en/Promos') loads++;
@@ -53,7 +56,9 @@ test('the list shows every promotion with its picture and text; each visit loads
   expect(loads - before).toBe(2);
 });
 
-test('hostile promotion HTML runs nothing; only its http(s) link opens, outside the app', async ({ page }) => {
+test('hostile promotion HTML runs nothing; only its http(s) link opens, outside the app', async ({
+  page,
+}) => {
   await openLobby(page);
   await openPromotion(page, 'Play responsibly');
   const text = page.getByTestId('promotion-text');
@@ -67,7 +72,9 @@ test('hostile promotion HTML runs nothing; only its http(s) link opens, outside 
   await text.getByText('guide').click();
   await text.getByText('help site').click();
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __promoPwned?: string }).__promoPwned)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __promoPwned?: string }).__promoPwned),
+  ).toBeUndefined();
   expect(await openedUrls(page)).toEqual(['https://help.example.org/limits']);
   expect(page.url()).toBe(appUrl);
   await expect(page.locator('body')).toBeVisible();
@@ -108,18 +115,21 @@ test.describe('action buttons, guest', () => {
     await actionButton(page, 'PLAY SPINFORGE').click();
     await expect(nestedRoute(page, '/')).toBeVisible();
     await expect(tab(page, 'Providers')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('providers-panel').getByRole('button', { name: 'Spinforge' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(
+      page.getByTestId('providers-panel').getByRole('button', { name: 'Spinforge' }),
+    ).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => asked.at(-1)?.get('providerID')).toBe('1');
     expect(asked.at(-1)?.get('page')).toBe('1');
   });
 
-  test('a tournaments promotion shows the tournaments tab; its games open the game page', async ({ page }) => {
+  test('a tournaments promotion shows the tournaments tab; its games open the game page', async ({
+    page,
+  }) => {
     await openPromotion(page, 'Weekly Spin Race');
     // "BigDesc" is null here: the full text stands in.
-    await expect(page.getByTestId('promotion-text')).toContainText('Every spin on a tournament game earns points.');
+    await expect(page.getByTestId('promotion-text')).toContainText(
+      'Every spin on a tournament game earns points.',
+    );
     const games = page.getByRole('heading', { name: 'Games' }).locator('..');
     await expect(games.getByRole('button')).toHaveCount(2);
     await actionButton(page, 'SEE TOURNAMENTS').click();

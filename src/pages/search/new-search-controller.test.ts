@@ -12,7 +12,8 @@ import { NewSearchController, SEARCH_DEBOUNCE_MS, type SearchConnectPort } from 
 const searched = (id: number, name = `Game ${id}`) =>
   SearchedGame.fromJson({ ID: id, Key: `game-${id}`, Name: name, Image: `/api/v1/Media/${id}` });
 const provider = (id: number, name: string) => Provider.fromJson({ ID: id, Name: name });
-const game = (key: string) => Game.fromJson({ ID: 1, Key: key, InitUrl: '/init', Name: key, Image: '/i.png', IsFavorite: false });
+const game = (key: string) =>
+  Game.fromJson({ ID: 1, Key: key, InitUrl: '/init', Name: key, Image: '/i.png', IsFavorite: false });
 
 /** Answers held until the test lets them go, to put them in any order. */
 class FakeSearchConnect implements SearchConnectPort {
@@ -109,7 +110,7 @@ describe('NewSearchController search', () => {
     expect(c.isSearching).toBe(false);
   });
 
-  it('an answer arriving after the field changed is not shown as the new text\'s results', async () => {
+  it("an answer arriving after the field changed is not shown as the new text's results", async () => {
     const c = start();
     c.setQuery('bo');
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
