@@ -1,5 +1,6 @@
 import { registry } from '../core/registry';
 import { navigationHooks } from '../navigation/application-route';
+import { UrlLauncher } from '../platform/url-launcher';
 import { AuthService } from '../service/auth-service';
 import { ConnectionServise } from '../service/connection-service';
 import { setOfferServices } from '../service/notices';
@@ -8,6 +9,7 @@ import { setOfferServices } from '../service/notices';
 export function initialBinding(): void {
   const auth = registry.put(new AuthService());
   registry.put(new ConnectionServise());
+  registry.put(new UrlLauncher());
 
   // Every nested page change asks for the personal offer.
   navigationHooks.onNestedGenerated = () => auth.getOffer();

@@ -1,22 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
-import { loginAsDemoPlayer, nestedRoute, openLobby, rootTop } from './helpers';
+import { loginAsDemoPlayer, nestedRoute, openedUrls, openLobby, recordOpenedUrls, rootTop } from './helpers';
 
 test.beforeEach(async ({ request, page }) => {
   await request.post(`${e2e.simUrl}/__sim/reset`);
-  // Addresses the app hands to the browser are recorded instead of opened.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedUrls(page);
 });
 
-const openedUrls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
 async function openPromotion(page: Page, title: string): Promise<void> {
