@@ -39,7 +39,7 @@ export const SearchScreen = observer(function SearchScreen() {
             value={controller.query}
             onInput={(e) => controller.setQuery((e.target as HTMLInputElement).value)}
           />
-          <SVGIcon assetName="search" color="#000000" width={60} height={60} />
+          <SVGIcon assetName="search" color="var(--text-bold-black-color)" width={60} height={60} />
         </label>
       </PageTopBar>
       <div className={styles.types}>
@@ -174,7 +174,7 @@ function DeleteButton({ name, onPress }: { name: string; onPress: () => void }) 
       aria-label={`${tr('Remove from history')}: ${name}`}
       onClick={onPress}
     >
-      <SVGIcon assetName="close" color="#ffffff" width={60} height={60} />
+      <SVGIcon assetName="close" color="var(--white)" width={60} height={60} />
     </button>
   );
 }
