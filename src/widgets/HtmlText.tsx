@@ -1,5 +1,5 @@
 import { type MouseEvent, useMemo } from 'react';
-import { UrlLauncher } from '../platform/url-launcher';
+import { launchExternal } from '../platform/url-launcher';
 import styles from './HtmlText.module.css';
 import { sanitizeHtml } from './sanitize-html';
 
@@ -23,7 +23,7 @@ export function HtmlText({ html, textClass = 'text-display-medium', className, t
     const link = target?.closest?.('a');
     if (!link) return;
     event.preventDefault();
-    UrlLauncher.to.launchWebUrl(link.getAttribute('href') ?? undefined);
+    launchExternal(link.getAttribute('href') ?? undefined);
   };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the links inside are the controls; a link's Enter key raises a click

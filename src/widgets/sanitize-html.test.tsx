@@ -67,7 +67,7 @@ describe('sanitizeHtml', () => {
 describe('HtmlText', () => {
   it('opens only http(s) links, through the launcher, and never navigates the page', () => {
     const opened: string[] = [];
-    registry.put(new UrlLauncher((url) => opened.push(url)));
+    registry.provide(UrlLauncher, { open: (url: string) => opened.push(url) });
     render(
       <HtmlText
         testId="promo"

@@ -252,7 +252,7 @@ function showProviderFromSearch(provider: Provider): void {
 function defaultDeps(): NewSearchControllerDeps {
   return {
     createConnect: () => new SearchConnect(),
-    storage: () => AppStorage.instance,
+    storage: () => AppStorage.to,
     openGame: (game) => void openGame(game),
     showProvider: showProviderFromSearch,
   };
