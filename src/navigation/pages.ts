@@ -88,11 +88,19 @@ export const pages: PageTable = {
   DemoGameplay: comingSoon('Game'),
 
   HomeScreen,
-  SearchScreen: comingSoon('Search'),
-  PromotionsScreen: comingSoon('promotions'),
-  WinnersAndJackpot: comingSoon('Winners'),
+  SearchScreen: lazyPage(
+    () => import('../pages/search/SearchScreen'),
+    (m) => m.SearchScreen,
+  ),
+  PromotionsScreen: lazyPage(
+    () => import('../pages/promotions/PromotionsScreen'),
+    (m) => m.PromotionsScreen,
+  ),
+  WinnersAndJackpot: lazyPage(
+    () => import('../pages/winners/WinnersAndJackpot'),
+    (m) => m.WinnersAndJackpot,
+  ),
   TransactionScreen: comingSoon('Transactions'),
-  SinglePromotion: comingSoon('promotions'),
   AccountPage: lazyPage(
     () => import('../pages/account/AccountPage'),
     (m) => m.AccountPage,
@@ -101,8 +109,15 @@ export const pages: PageTable = {
     () => import('../pages/account/ChangePassword'),
     (m) => m.ChangePassword,
   ),
+  SinglePromotion: lazyPage(
+    () => import('../pages/promotions/SinglePromotion'),
+    (m) => m.SinglePromotion,
+  ),
   DepositScreen: comingSoon('deposit'),
-  JackpotScreen: comingSoon('Jackpot'),
+  JackpotScreen: lazyPage(
+    () => import('../pages/jackpot/JackpotScreen'),
+    (m) => m.JackpotScreen,
+  ),
   CommisionScreen: comingSoon('Earn'),
   CommissionRecordScreen: comingSoon('Earn'),
 };
