@@ -107,7 +107,10 @@ export const pages: PageTable = {
   SearchScreen: comingSoon('Search'),
   PromotionsScreen: comingSoon('promotions'),
   WinnersAndJackpot: comingSoon('Winners'),
-  TransactionScreen: comingSoon('Transactions'),
+  TransactionScreen: lazyPage(
+    () => import('../pages/transaction/TransactionScreen'),
+    (m) => m.TransactionScreen,
+  ),
   SinglePromotion: comingSoon('promotions'),
   AccountPage: comingSoon('account'),
   ChangePassword: comingSoon('Change password'),

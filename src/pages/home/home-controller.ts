@@ -7,6 +7,7 @@ import type { Provider } from '../../api/models/provider';
 import type { User } from '../../api/models/user';
 import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
+import { decimalFormat } from '../../i18n/number-format';
 import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
 import { AuthService } from '../../service/auth-service';
@@ -59,8 +60,6 @@ function parseDecimal(text: string): number | undefined {
  * State of the game lobby: selected category, provider and page, the games of that page, the game
  * the game page opens, and the start-up version check.
  */
-let lobbyNumberFormat: Intl.NumberFormat | undefined;
-
 export class HomeController implements Lifecycle {
   static get to(): HomeController {
     return registry.find(HomeController);
@@ -72,10 +71,8 @@ export class HomeController implements Lifecycle {
   categoryTabController: CategoryTabController = new CategoryTabController(0);
   selectedGame: Game | undefined = undefined;
   /** Decimal pattern of the default locale: grouping separators, no currency. */
-  /** Made on first use: building a number format loads locale data, a long task on a cheap phone. */
   get numberFormat(): Intl.NumberFormat {
-    lobbyNumberFormat ??= new Intl.NumberFormat(undefined, { useGrouping: true });
-    return lobbyNumberFormat;
+    return decimalFormat();
   }
   gamesLoaded = false;
   currentPage = 1;
