@@ -28,7 +28,7 @@ export function TransactionList({ controller, page, type, onPageTap, onPrev, onN
   const [state, setState] = useState<ListState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` is what a retry changes
+  // `attempt` is in the list because a retry changes nothing else.
   useEffect(() => {
     let current = true;
     setState({ kind: 'loading' });
@@ -77,7 +77,6 @@ export function TransactionList({ controller, page, type, onPageTap, onPrev, onN
       <ul className={styles.list} aria-label={tr('Transactions')}>
         {state.list.map((transaction, i) => (
           // Lines carry no id of their own; their place on the page is their identity.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
           <TransactionItem key={i} transaction={transaction} />
         ))}
       </ul>
