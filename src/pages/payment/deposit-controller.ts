@@ -397,7 +397,7 @@ export class DepositController implements Lifecycle {
       const form = this.depositFormGroup;
       const operator = this.selectedOperator;
       form?.markAllAsTouched();
-      if (!form || !form.valid || !operator) return;
+      if (!form?.valid || !operator) return;
       const amount = form.control('money').value as number;
       runInAction(() => {
         this.selectedAmount = amount;
@@ -441,7 +441,7 @@ export class DepositController implements Lifecycle {
       const kacha = this.kachaFormGroup;
       form?.markAllAsTouched();
       kacha?.markAllAsTouched();
-      if (!form || !kacha || !form.valid || !kacha.valid) return;
+      if (!form?.valid || !kacha?.valid) return;
       const amount = form.control('money').value as number;
       runInAction(() => {
         this.selectedAmount = amount;
@@ -487,7 +487,7 @@ export class DepositController implements Lifecycle {
       account?.markAllAsTouched();
       const partner = this.selectedPartner;
       const operator = this.selectedOperator;
-      if (!account || !account.valid || !form || !form.valid || !partner || !operator) return;
+      if (!account?.valid || !form?.valid || !partner || !operator) return;
       const amount = Number(form.control('money').value);
       runInAction(() => {
         this.withdrawAmount = amount;
