@@ -114,7 +114,10 @@ export const pages: PageTable = {
   SinglePromotion: comingSoon('promotions'),
   AccountPage: comingSoon('account'),
   ChangePassword: comingSoon('Change password'),
-  DepositScreen: comingSoon('deposit'),
+  DepositScreen: lazyPage(
+    () => import('../pages/payment/DepositScreen'),
+    (m) => m.DepositScreen,
+  ),
   JackpotScreen: comingSoon('Jackpot'),
   CommisionScreen: comingSoon('Earn'),
   CommissionRecordScreen: comingSoon('Earn'),
