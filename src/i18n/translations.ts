@@ -41,6 +41,10 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Wallet and transaction history
+  Amount: 'Amount',
+  'The history could not be loaded': 'The history could not be loaded',
+  Retry: 'Retry',
 };
 
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
@@ -81,6 +85,10 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Wallet and transaction history
+  Amount: 'Kiasi',
+  'The history could not be loaded': 'Historia haikuweza kupakiwa',
+  Retry: 'Jaribu tena',
 };
 
 export class AppTranslation {
