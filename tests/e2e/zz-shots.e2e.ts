@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { e2e } from '../../playwright.config';
+import { loginAsDemoPlayer, nestedRoute } from './helpers';
+
+test('shots', async ({ page, request }) => {
+  await request.post(`${e2e.simUrl}/__sim/reset`);
+  await loginAsDemoPlayer(page, request);
+  await page.getByRole('button', { name: 'DEPOSIT', exact: true }).click();
+  await expect(nestedRoute(page, '/deposit').getByRole('button', { name: 'DEPOSIT', exact: true })).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shot-deposit.png' });
+  await nestedRoute(page, '/deposit').getByRole('button', { name: 'Kacha pay' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot-kacha.png' });
+  await nestedRoute(page, '/deposit').getByRole('button', { name: 'DEPOSIT', exact: true }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shot-pin.png' });
+  await page.goBack();
+  await nestedRoute(page, '/deposit').getByRole('tab', { name: 'Withdraw' }).click();
+  await nestedRoute(page, '/deposit').getByRole('combobox').selectOption({ label: 'Commercial Bank' });
+  await nestedRoute(page, '/deposit').getByRole('button', { name: 'WITHDRAW' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot-withdraw.png' });
+  await nestedRoute(page, '/deposit').getByRole('tab', { name: 'Deposit' }).click();
+  await nestedRoute(page, '/deposit').getByRole('button', { name: 'DEPOSIT', exact: true }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/shot-santim.png' });
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('custom-drawer').getByRole('button', { name: 'Transactions' }).click();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '/tmp/shot-history.png' });
+});
