@@ -4,25 +4,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AvailbleWithdraw } from '../../api/models/availble-withdraw';
 import { DepositKachaResponse } from '../../api/models/deposit-kacha-response';
 import { DepositResponse } from '../../api/models/deposit-response';
-import { Operator } from '../../api/models/operator';
 import { User } from '../../api/models/user';
 import { WithDrawPartner } from '../../api/models/with-draw-partner';
 import { registry } from '../../core/registry';
 import { DepositScreen } from './DepositScreen';
 import { DepositController, type PaymentPort, type WalletSession } from './deposit-controller';
+import { operatorOf } from './test-operators';
 
 const operator = (id: number, name: string, canPush: boolean, canWithdraw: boolean) =>
-  Operator.fromJson({
-    ID: id,
-    Name: name,
-    MinAmount: 30,
-    MediaID: id,
-    ThumbMediaID: id,
-    CanWithdraw: canWithdraw,
-    CanPush: canPush,
-    CanUssd: false,
-    State: 1,
-  });
+  operatorOf(id, name, 30, canPush, canWithdraw);
 
 function payment(limits: AvailbleWithdraw | undefined): PaymentPort {
   return {

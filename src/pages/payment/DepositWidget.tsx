@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { digitsOnly, FormItem, ReactiveForm } from '../../forms';
+import { FormItem, ReactiveForm } from '../../forms';
 import { tr } from '../../i18n/i18n';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { DepositMoneyItem } from './DepositMoneyItem';
 import type { DepositController } from './deposit-controller';
-import { asReal, ENTER_AMOUNT } from './money-messages';
-import { OperatorsGrid } from './OperatorsGrid';
+import { asReal, DIGITS_ONLY, ENTER_AMOUNT } from './money-messages';
 import styles from './Payment.module.css';
+import { WalletTab } from './WalletTab';
 
-const DIGITS = [digitsOnly];
 const PHONE_MESSAGES = {
   minLength: () => 'min length is 9',
   maxLength: () => 'max length is 9',
@@ -27,12 +26,9 @@ export const DepositWidget = observer(function DepositWidget({
     controller.withdrawFormGroup !== undefined && operator?.canPush === true && form !== undefined;
   const label = tr('deposit').toUpperCase();
   return (
-    <div className={styles.tab}>
-      <OperatorsGrid controller={controller} />
-      <hr className={styles.divider} />
-      {shown && (
-        <div className={styles.section}>
-          <h2 className={styles.heading}>Method 1 </h2>
+    <WalletTab controller={controller} shown={shown}>
+      {form && operator && (
+        <>
           <div className={styles.presets}>
             {controller.depositAmounts.map((amount) => (
               <DepositMoneyItem key={amount} amount={amount} controller={controller} />
@@ -49,7 +45,7 @@ export const DepositWidget = observer(function DepositWidget({
                   hint=""
                   labelledBy="deposit-amount-label"
                   keyboardType="number"
-                  inputFormatters={DIGITS}
+                  inputFormatters={DIGITS_ONLY}
                   validationMessages={{
                     required: () => ENTER_AMOUNT,
                     min: () => `min amount is ${asReal(operator.minAmount)}`,
@@ -71,7 +67,7 @@ export const DepositWidget = observer(function DepositWidget({
                   hint="Phone"
                   keyboardType="number"
                   prefix="+251"
-                  inputFormatters={DIGITS}
+                  inputFormatters={DIGITS_ONLY}
                   autoComplete="tel-national"
                   validationMessages={PHONE_MESSAGES}
                 />
@@ -79,8 +75,8 @@ export const DepositWidget = observer(function DepositWidget({
               </div>
             </ReactiveForm>
           )}
-        </div>
+        </>
       )}
-    </div>
+    </WalletTab>
   );
 });

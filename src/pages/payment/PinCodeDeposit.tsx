@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { digitsOnly, FormItem, ReactiveForm } from '../../forms';
+import { FormItem, ReactiveForm } from '../../forms';
 import { tr } from '../../i18n/i18n';
 import { closeRoute } from '../../navigation/dialogs';
 import { useRoute } from '../../navigation/route-context';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { DepositController } from './deposit-controller';
+import { DIGITS_ONLY } from './money-messages';
 import styles from './Payment.module.css';
-
-const DIGITS = [digitsOnly];
 
 /** Asks for the one-time password of a Kacha deposit; the controller closes it once answered. */
 export const PinCodeDeposit = observer(function PinCodeDeposit({ reference }: { reference: string }) {
@@ -40,7 +39,7 @@ export const PinCodeDeposit = observer(function PinCodeDeposit({ reference }: { 
           formControlName="OTP"
           hint="Code"
           keyboardType="number"
-          inputFormatters={DIGITS}
+          inputFormatters={DIGITS_ONLY}
           autoComplete="one-time-code"
         />
       </ReactiveForm>

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { digitsOnly, FormItem, ReactiveForm } from '../../forms';
+import { FormItem, ReactiveForm } from '../../forms';
 import { tr } from '../../i18n/i18n';
 import { formatWholeAmount } from '../../i18n/number-format';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { type DepositController, withdrawMinOf } from './deposit-controller';
-import { ENTER_AMOUNT } from './money-messages';
-import { OperatorsGrid } from './OperatorsGrid';
+import { DIGITS_ONLY, ENTER_AMOUNT } from './money-messages';
 import styles from './Payment.module.css';
+import { WalletTab } from './WalletTab';
 import { WithdrowPartnerWidget } from './WithdrowPartnerWidget';
-
-const DIGITS = [digitsOnly];
 
 /** The withdraw tab: operator tiles, then partner, amount, account fields and the button. */
 export const WithdraWidget = observer(function WithdraWidget({
@@ -24,12 +22,9 @@ export const WithdraWidget = observer(function WithdraWidget({
   const max = limits?.max !== undefined ? Math.trunc(limits.max) : controller.availableAmount;
   const accountLength = controller.selectedPartner?.accountLength;
   return (
-    <div className={styles.tab}>
-      <OperatorsGrid controller={controller} />
-      <hr className={styles.divider} />
-      {shown && (
-        <div className={styles.section}>
-          <h2 className={styles.heading}>Method 1 </h2>
+    <WalletTab controller={controller} shown={shown}>
+      {form && (
+        <>
           <div className={styles.halves}>
             <WithdrowPartnerWidget />
             <ReactiveForm formGroup={form}>
@@ -37,7 +32,7 @@ export const WithdraWidget = observer(function WithdraWidget({
                 formControlName="money"
                 hint="Amount"
                 keyboardType="number"
-                inputFormatters={DIGITS}
+                inputFormatters={DIGITS_ONLY}
                 validationMessages={{
                   required: () => ENTER_AMOUNT,
                   min: () => `min amount is ${withdrawMinOf(limits)}`,
@@ -59,7 +54,7 @@ export const WithdraWidget = observer(function WithdraWidget({
                   formControlName="accountNumber"
                   hint="AccountNumber"
                   keyboardType="number"
-                  inputFormatters={DIGITS}
+                  inputFormatters={DIGITS_ONLY}
                   validationMessages={{ minLength: () => `min length is ${accountLength ?? ''}` }}
                 />
               </div>
@@ -72,8 +67,8 @@ export const WithdraWidget = observer(function WithdraWidget({
           <p className={styles.available}>
             {`Available withdraw amount - ${formatWholeAmount(controller.availableAmount)} ETB`}
           </p>
-        </div>
+        </>
       )}
-    </div>
+    </WalletTab>
   );
 });

@@ -10,7 +10,7 @@ import type {
 import { AvailbleWithdraw } from '../../api/models/availble-withdraw';
 import { DepositKachaResponse } from '../../api/models/deposit-kacha-response';
 import { DepositResponse } from '../../api/models/deposit-response';
-import { Operator } from '../../api/models/operator';
+import type { Operator } from '../../api/models/operator';
 import type { PaymnetMessageModel } from '../../api/models/paymnet-message-model';
 import { User } from '../../api/models/user';
 import { WithDrawPartner } from '../../api/models/with-draw-partner';
@@ -27,19 +27,9 @@ import {
   WITHDRAW_PROCESSING,
 } from './deposit-controller';
 import type { SantimResult } from './santium-deposit-model';
+import { operatorOf } from './test-operators';
 
-const op = (id: number, name: string, minAmount: number, canPush: boolean, canWithdraw: boolean) =>
-  Operator.fromJson({
-    ID: id,
-    Name: name,
-    MinAmount: minAmount,
-    MediaID: id,
-    ThumbMediaID: id,
-    CanWithdraw: canWithdraw,
-    CanPush: canPush,
-    CanUssd: false,
-    State: 1,
-  });
+const op = operatorOf;
 
 const SANTIM = op(1, 'Santim', 50, true, false);
 const BIRRLINK = op(2, 'BirrLink', 30, true, true);
