@@ -193,6 +193,24 @@ test.describe('deposits', () => {
     expect(sent).toEqual([]);
   });
 
+  test('a refused deposit shows the back end text as text and leaves the form as it was', async ({
+    page,
+    request,
+  }) => {
+    const errMsg = '<img src=x onerror="document.title=1">Limit <b>reached</b>';
+    await request.post(`${e2e.simUrl}/__sim/fail`, {
+      data: { path: '/api/v1/Payment/Deposit', status: 400, body: { statusCode: 400, errMsg } },
+    });
+    await openWallet(page);
+    await operator(page, 'BirrLink').click();
+    await amountField(page).fill('300');
+    await depositButton(page).click();
+    await expectSnackBar(page, 'Error', errMsg);
+    await expect(snackBar(page).locator('img, b')).toHaveCount(0);
+    await expect(amountField(page)).toHaveValue('300');
+    expect(await page.title()).not.toBe('1');
+  });
+
   test('an operator that only pays out shows no deposit section', async ({ page }) => {
     await openWallet(page);
     await operator(page, 'Amole').click();
