@@ -4,9 +4,9 @@ import { tr } from '../../i18n/i18n';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { DepositMoneyItem } from './DepositMoneyItem';
 import type { DepositController } from './deposit-controller';
-import { asReal, DIGITS_ONLY, ENTER_AMOUNT } from './money-messages';
 import styles from './Payment.module.css';
 import { WalletTab } from './WalletTab';
+import { asReal, DIGITS_ONLY } from './wallet-fields';
 
 const PHONE_MESSAGES = {
   minLength: () => 'min length is 9',
@@ -47,7 +47,6 @@ export const DepositWidget = observer(function DepositWidget({
                   keyboardType="number"
                   inputFormatters={DIGITS_ONLY}
                   validationMessages={{
-                    required: () => ENTER_AMOUNT,
                     min: () => `min amount is ${asReal(operator.minAmount)}`,
                   }}
                 />

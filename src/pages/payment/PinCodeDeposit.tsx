@@ -5,8 +5,8 @@ import { closeRoute } from '../../navigation/dialogs';
 import { useRoute } from '../../navigation/route-context';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { DepositController } from './deposit-controller';
-import { DIGITS_ONLY } from './money-messages';
 import styles from './Payment.module.css';
+import { DIGITS_ONLY } from './wallet-fields';
 
 /** Asks for the one-time password of a Kacha deposit; the controller closes it once answered. */
 export const PinCodeDeposit = observer(function PinCodeDeposit({ reference }: { reference: string }) {

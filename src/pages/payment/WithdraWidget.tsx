@@ -4,10 +4,10 @@ import { tr } from '../../i18n/i18n';
 import { formatWholeAmount } from '../../i18n/number-format';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { type DepositController, withdrawMinOf } from './deposit-controller';
-import { DIGITS_ONLY, ENTER_AMOUNT } from './money-messages';
 import styles from './Payment.module.css';
 import { WalletTab } from './WalletTab';
 import { WithdrowPartnerWidget } from './WithdrowPartnerWidget';
+import { DIGITS_ONLY } from './wallet-fields';
 
 /** The withdraw tab: operator tiles, then partner, amount, account fields and the button. */
 export const WithdraWidget = observer(function WithdraWidget({
@@ -34,7 +34,6 @@ export const WithdraWidget = observer(function WithdraWidget({
                 keyboardType="number"
                 inputFormatters={DIGITS_ONLY}
                 validationMessages={{
-                  required: () => ENTER_AMOUNT,
                   min: () => `min amount is ${withdrawMinOf(limits)}`,
                   max: () => `max amount is ${max}`,
                 }}

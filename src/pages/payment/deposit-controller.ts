@@ -17,7 +17,7 @@ import { WithDrawPartner } from '../../api/models/with-draw-partner';
 import { config } from '../../core/config';
 import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
-import { FormControl, FormGroup, integerAccessor, Validators } from '../../forms';
+import { FormControl, FormGroup, integerAccessor, type ValidatorFn, Validators } from '../../forms';
 import { AuthService } from '../../service/auth-service';
 import { TabController } from '../../widgets/tab-controller';
 import { isOpenablePaymentAddress } from './santim-address';
@@ -238,13 +238,14 @@ export class DepositController implements Lifecycle {
    * otherwise a switch of operator would accept amounts below the new one's minimum.
    */
   private _buildDepositForm(): MoneyForm {
-    const minOfSelected = (control: { value: unknown }) => {
-      const operator = this.selectedOperator;
-      return operator ? Validators.min(Math.trunc(operator.minAmount))(control) : null;
-    };
     return new FormGroup({
       money: new FormControl<number>(this.selectedAmount, {
-        validators: [Validators.required, minOfSelected],
+        validators: [
+          (control) => {
+            const operator = this.selectedOperator;
+            return operator ? minAmount(Math.trunc(operator.minAmount))(control) : null;
+          },
+        ],
         accessor: integerAccessor,
       }),
     });
@@ -253,11 +254,7 @@ export class DepositController implements Lifecycle {
   private _buildWithdrawForm(limits: AvailbleWithdraw): MoneyForm {
     return new FormGroup({
       money: new FormControl<number>(null, {
-        validators: [
-          Validators.required,
-          Validators.min(withdrawMinOf(limits)),
-          Validators.max(withdrawMaxOf(limits)),
-        ],
+        validators: [minAmount(withdrawMinOf(limits)), Validators.max(withdrawMaxOf(limits))],
         accessor: integerAccessor,
       }),
     });
@@ -505,6 +502,13 @@ export class DepositController implements Lifecycle {
       else this._session.showErrorSnackBar(result.content);
     });
   }
+}
+
+/** "min", where an emptied field is no amount and so below any minimum: nothing is sent without one. */
+function minAmount(min: number): ValidatorFn {
+  const rule = Validators.min(min);
+  return (control) =>
+    control.value === null || control.value === '' ? { min: { min, actual: null } } : rule(control);
 }
 
 /** The smallest withdrawal: the back end's minimum cut to an integer, 30 when it gives none. */

@@ -5,7 +5,5 @@ export function asReal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export const ENTER_AMOUNT = 'Enter an amount';
-
 /** The wallet's amount, phone, code and account-number fields take digits only. */
 export const DIGITS_ONLY = [digitsOnly];
