@@ -170,10 +170,6 @@ export class DepositController implements Lifecycle {
     return this._deps.session();
   }
 
-  get paymentConnect(): PaymentPort {
-    return this._paymentConnect;
-  }
-
   onInit(): Promise<void> {
     runInAction(() => {
       this.tabController = new TabController(2);
