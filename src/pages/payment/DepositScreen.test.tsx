@@ -9,7 +9,7 @@ import { WithDrawPartner } from '../../api/models/with-draw-partner';
 import { registry } from '../../core/registry';
 import { DepositScreen } from './DepositScreen';
 import { DepositController, type PaymentPort, type WalletSession } from './deposit-controller';
-import { operatorOf } from './test-operators';
+import { operatorOf } from './operators.fixture';
 
 const operator = (id: number, name: string, canPush: boolean, canWithdraw: boolean) =>
   operatorOf(id, name, 30, canPush, canWithdraw);

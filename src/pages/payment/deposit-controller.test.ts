@@ -26,8 +26,8 @@ import {
   type WalletSession,
   WITHDRAW_PROCESSING,
 } from './deposit-controller';
+import { operatorOf } from './operators.fixture';
 import type { SantimResult } from './santium-deposit-model';
-import { operatorOf } from './test-operators';
 
 const op = operatorOf;
 
