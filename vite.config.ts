@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { buildOrigins, contentSecurityPolicy } from './deploy/security-headers.ts';
 import { themeCss } from './src/theme/theme-properties.ts';
 
 // The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
@@ -12,19 +13,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-function buildEnv(mode: string): Record<string, string | undefined> {
-  return { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-}
-
 /**
  * A build for deployment must name the live chat's address: without it the app would point the
  * chat at the development pages (`<host>:5081`). Development (`vite`, `vite build --mode
@@ -33,7 +21,7 @@ function buildEnv(mode: string): Record<string, string | undefined> {
  */
 function requireDeploymentSettings(mode: string, command: string): void {
   if (command !== 'build' || mode === 'development') return;
-  const env = buildEnv(mode);
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   if (env.VITE_ALLOW_DEV_ADDRESSES === '1' || env.VITE_LIVE_CHAT_URL) return;
   throw new Error(
     'VITE_LIVE_CHAT_URL is not set. A production build needs the live chat address, e.g. ' +
@@ -43,30 +31,12 @@ function requireDeploymentSettings(mode: string, command: string): void {
 }
 
 /** Content-Security-Policy for index.html: code only from the app, data only from the back end. */
-function contentSecurityPolicy(mode: string): Plugin {
+function contentSecurityPolicyMeta(mode: string): Plugin {
   return {
     name: 'app-csp',
     transformIndexHtml(html) {
-      const env = buildEnv(mode);
-      const api = originOf(env.VITE_BASE_URL);
-      const apiWs = api?.replace(/^http/, 'ws');
-      const chat = originOf(env.VITE_LIVE_CHAT_URL);
-      const dev = mode === 'development';
-      const policy = [
-        "default-src 'self'",
-        `script-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
-        // The development server injects the CSS as <style> elements; the build links files.
-        `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
-        ['img-src', "'self'", 'data:', 'blob:', api].filter(Boolean).join(' '),
-        ['connect-src', "'self'", api, apiWs, dev ? 'ws: wss:' : ''].filter(Boolean).join(' '),
-        // Games and payment pages come from the providers' own hosts, over https only (the chat's
-        // address as configured); development serves its fake pages over plain http.
-        ['frame-src', "'self'", 'https:', chat, dev ? 'http:' : ''].filter(Boolean).join(' '),
-        "font-src 'self' data:",
-        "object-src 'none'",
-        "base-uri 'self'",
-        "form-action 'self'",
-      ].join('; ');
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+      const policy = contentSecurityPolicy({ ...buildOrigins(env), dev: mode === 'development' });
       return html.replace('%APP_CSP%', policy);
     },
   };
@@ -86,7 +56,7 @@ function themeProperties(): Plugin {
 export default defineConfig(({ mode, command }) => {
   requireDeploymentSettings(mode, command);
   return {
-    plugins: [contentSecurityPolicy(mode), themeProperties()],
+    plugins: [contentSecurityPolicyMeta(mode), themeProperties()],
     resolve: {
       alias: [
         { find: /^react$/, replacement: 'preact/compat' },

@@ -1,8 +1,9 @@
 import { config } from '../core/config';
 import { addLogSecret, logError } from '../core/log';
-import type { Lifecycle } from '../core/registry';
+import { type Lifecycle, registry } from '../core/registry';
 import { Session, type SessionTokens } from '../core/session';
 import { capacitorDevice, type DeviceSource } from '../platform/device';
+import { fetchTransport, HttpTransport } from '../platform/http-transport';
 import { LinkValueError } from './models/link-parsers';
 import { buildSafeUrl, type QueryMap } from './safe-url';
 
@@ -65,15 +66,10 @@ const MAX_REDIRECTS = 5;
 /** Token requests under way, by the refresh token they use. */
 const refreshing = new Map<string, Promise<string | undefined>>();
 
-/**
- * Browsers refuse to let a page set these; Node's fetch sends them. Sending them under another
- * name would only confuse the back end, so in a browser they are left to the browser.
- */
-const RESTRICTED_HEADERS_ALLOWED =
-  typeof document === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
-
-/** In a browser a manual redirect is opaque, so we cannot follow it ourselves. */
-const CAN_FOLLOW_MANUALLY = RESTRICTED_HEADERS_ALLOWED;
+/** The platform's transport, read per request so the one chosen at start-up applies to every client. */
+function transport(): HttpTransport {
+  return registry.tryFind(HttpTransport) ?? fetchTransport;
+}
 
 function describe(error: unknown): string {
   if (error instanceof Error) {
@@ -252,9 +248,13 @@ export class RestConnect implements Lifecycle {
     return this._exchange(url, spec.method, retry, body);
   }
 
+  /**
+   * A browser refuses to let a page set "user-agent" and "content-length" and sends its own; Node
+   * and the native HTTP layer send ours. They are never copied under another name.
+   */
   private _baseHeaders(body: Uint8Array | undefined): Headers {
     const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
-    if (RESTRICTED_HEADERS_ALLOWED) {
+    if (transport().setsRestrictedHeaders) {
       if (this._userAgent) headers.set('user-agent', this._userAgent);
       if (body) headers.set('content-length', String(body.byteLength));
     }
@@ -414,11 +414,13 @@ export class RestConnect implements Lifecycle {
     body: Uint8Array | undefined,
     signal: AbortSignal,
   ): Promise<Response> {
-    if (!CAN_FOLLOW_MANUALLY) {
-      const res = await fetch(startUrl, {
+    const http = transport();
+    if (!http.seesRedirects) {
+      const res = await http.send({
+        url: startUrl,
         method,
         headers,
-        body: body as BodyInit | undefined,
+        body,
         redirect: 'manual',
         signal,
       });
@@ -428,13 +430,7 @@ export class RestConnect implements Lifecycle {
     const origin = new URL(startUrl).origin;
     let url = startUrl;
     for (let hop = 0; ; hop++) {
-      const res = await fetch(url, {
-        method,
-        headers,
-        body: body as BodyInit | undefined,
-        redirect: 'manual',
-        signal,
-      });
+      const res = await http.send({ url, method, headers, body, redirect: 'manual', signal });
       const location = res.headers.get('location');
       if (![301, 302, 303, 307, 308].includes(res.status) || location === null) return res;
       await res.body?.cancel().catch(() => {});

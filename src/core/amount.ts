@@ -21,14 +21,3 @@ export function parseDecimalText(text: string): number | undefined {
 export function isAmountInRange(value: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT;
 }
-
-/**
- * An amount as the player sees it: grouped, at most two decimals; beyond the bounds the bound
- * itself after "≥" (or "≤"), never hundreds of digits; not a number: "-".
- */
-export function formatAmount(value: number, format: Intl.NumberFormat): string {
-  if (Number.isNaN(value)) return '-';
-  if (value > MAX_AMOUNT) return `≥ ${format.format(MAX_AMOUNT)}`;
-  if (value < -MAX_AMOUNT) return `≤ ${format.format(-MAX_AMOUNT)}`;
-  return format.format(value);
-}

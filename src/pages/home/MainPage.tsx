@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { formatAmount } from '../../core/amount';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
+import { formatAmount } from '../../i18n/number-format';
 import { openDrawer } from '../../navigation/dialogs';
 import { NestedNavigation } from '../../navigation/NestedNavigation';
 import { useWillPop } from '../../navigation/route-context';

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, MAX_NUMBER_TEXT, parseDecimalText } from './amount';
-
-const format = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 2 });
+import { MAX_NUMBER_TEXT, parseDecimalText } from '../core/amount';
+import { formatAmount } from './number-format';
 
 describe('formatAmount', () => {
   it.each([
     [1234.5, '1,234.5'],
-    [0.125, '0.13'],
+    [0.125, '0.125'],
     [-50, '-50'],
     [1e12, '1,000,000,000,000'],
     [1e308, '≥ 1,000,000,000,000'],
@@ -14,7 +13,7 @@ describe('formatAmount', () => {
     [-1e308, '≤ -1,000,000,000,000'],
     [Number.NaN, '-'],
   ])('shows %s as %s', (value, shown) => {
-    expect(formatAmount(value, format)).toBe(shown);
+    expect(formatAmount(value)).toBe(shown);
   });
 });
 
