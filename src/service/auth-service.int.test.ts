@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimApp } from '../../backend-sim/src/app';
-import { RestConnect } from '../api/rest-connect';
 
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
@@ -9,6 +7,7 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
 import { provideConfig } from '../testing/seams';
+import { startSimForClient } from '../testing/sim-client';
 import { AppStorage } from './app-storage';
 import { AuthService } from './auth-service';
 import { ConnectionServise } from './connection-service';
@@ -43,13 +42,7 @@ async function startApp(): Promise<AuthService> {
 }
 
 beforeAll(async () => {
-  sim = await buildSimApp({ hubs: false });
-  await sim.listen({ port: 0, host: '127.0.0.1' });
-  const address = sim.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  simUrl = `http://127.0.0.1:${address.port}`;
-  provideConfig({ baseUrl: simUrl });
-  await RestConnect.setDeviseData({ read: async () => ({ buildNumber: '42', udid: 'device-under-test' }) });
+  ({ sim, simUrl } = await startSimForClient({ hubs: false }));
 });
 
 afterAll(async () => {

@@ -2,14 +2,13 @@ import { HubConnectionState } from '@microsoft/signalr';
 import type { FastifyInstance } from 'fastify';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimApp } from '../../backend-sim/src/app';
-import { RestConnect } from '../api/rest-connect';
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
 import { provideConfig } from '../testing/seams';
+import { startSimForClient } from '../testing/sim-client';
 import { eventually } from '../testing/test-hub-server';
 import { AppStorage } from './app-storage';
 import { AuthService } from './auth-service';
@@ -58,13 +57,7 @@ async function signedIn(): Promise<AuthService> {
 const hubState = (auth: AuthService) => auth.userHub?.hubConnection?.state;
 
 beforeAll(async () => {
-  sim = await buildSimApp({ accessTokenTtlMs: TOKEN_TTL_MS, hubTraffic: false });
-  await sim.listen({ port: 0, host: '127.0.0.1' });
-  const address = sim.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  simUrl = `http://127.0.0.1:${address.port}`;
-  provideConfig({ baseUrl: simUrl });
-  await RestConnect.setDeviseData({ read: async () => ({ buildNumber: '42', udid: 'device-under-test' }) });
+  ({ sim, simUrl } = await startSimForClient({ accessTokenTtlMs: TOKEN_TTL_MS, hubTraffic: false }));
 });
 
 afterAll(async () => {

@@ -15,7 +15,8 @@ test('the production policy refuses inline styles and plain-http frames, and eve
     document.body.append(frame);
   });
   await expect
-    .poll(() => cspViolations.map((v) => v.split(' ')[0]).sort())
+    // The policy is in the page and (production serving) in a header: each reports.
+    .poll(() => [...new Set(cspViolations.map((v) => v.split(' ')[0]))].sort())
     .toEqual(['frame-src', 'style-src-elem']);
   // Seen and expected here; any other test fails on a violation.
   cspViolations.length = 0;

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expect, type Page, test } from './fixtures';
 import { loginAsDemoPlayer, nestedRoute, openedUrls, openLobby, recordOpenedUrls, rootTop } from './helpers';
 
 test.beforeEach(async ({ request, page }) => {

@@ -52,10 +52,14 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('a framed page that sends its frame to a script under the app origin', () => {
-  test('backend-sim answers as an inert, sandboxed picture', async ({ request }) => {
-    const res = await request.get(`${e2e.appUrl}/api/v1/Media/101`);
-    expect(res.headers()['x-content-type-options']).toBe('nosniff');
-    expect(res.headers()['content-security-policy']).toBe('sandbox');
+  test('backend-sim, and the app origin passing it on, answer as an inert, sandboxed picture', async ({
+    request,
+  }) => {
+    for (const origin of [e2e.simUrl, e2e.appUrl]) {
+      const res = await request.get(`${origin}/api/v1/Media/101`);
+      expect(res.headers()['x-content-type-options']).toBe('nosniff');
+      expect(res.headers()['content-security-policy']).toMatch(/^sandbox(, sandbox)?$/);
+    }
   });
 
   for (const route of ['served by the back end', 'served by a proxy that drops the safe headers'] as const) {
