@@ -71,7 +71,7 @@ export const defaultWebViewSettings: WebViewSettings = {
 
 /** Where the frame guard (a service worker, `public/frame-guard.js`) is served. */
 export const FRAME_GUARD_PATH = 'frame-guard.js';
-const FRAME_GUARD_WAIT_MS = 3000;
+const FRAME_GUARD_WAIT_MS = 5000;
 let frameGuard: Promise<void> | undefined;
 
 function canGuardFrames(win: Window): boolean {
