@@ -41,6 +41,8 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Game play and tournaments
+  'The game could not be started.': 'The game could not be started.',
 };
 
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
@@ -81,6 +83,11 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Game play and tournaments
+  'The game could not be started.': 'Mchezo haukuweza kuanza.',
+  Game: 'Mchezo',
+  Tournament: 'Mashindano',
+  "You don't have any won prizes": 'Bado hujashinda zawadi yoyote',
 };
 
 export class AppTranslation {

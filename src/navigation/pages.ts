@@ -95,13 +95,19 @@ export const pages: PageTable = {
   MainPage,
   LoginPage: comingSoon('login'),
   RegisterPage: comingSoon('register'),
-  GamePage: comingSoon('Game'),
+  GamePage: lazyPage(
+    () => import('../pages/game/GamePage'),
+    (m) => m.GamePage,
+  ),
   ForgorPasswordPage: comingSoon('Forgot password'),
   LiveChat: lazyPage(
     () => import('../pages/live_chat/LiveChat'),
     (m) => m.LiveChat,
   ),
-  DemoGameplay: comingSoon('Game'),
+  DemoGameplay: lazyPage(
+    () => import('../pages/game/DemoGameplay'),
+    (m) => m.DemoGameplay,
+  ),
 
   HomeScreen,
   SearchScreen: comingSoon('Search'),

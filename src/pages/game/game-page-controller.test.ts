@@ -14,7 +14,7 @@ import {
   type GamePageDeps,
   type GameSession,
 } from './game-page-controller';
-import { type TournamentLoaders, TournamentController } from './tournament-controller';
+import { TournamentController, type TournamentLoaders } from './tournament-controller';
 
 const APP = 'http://app.test';
 
@@ -60,7 +60,9 @@ class FakeHome implements GameHome {
 
 class FakeSession implements GameSession {
   readonly box = observable.box<User | undefined>(undefined, { deep: false, equals: User.equals });
-  categories = [1, 2].map((id) => GameCategory.fromJson({ ID: id, Key: `c${id}`, Name: `C${id}`, Icon: '/i', IsNew: false }));
+  categories = [1, 2].map((id) =>
+    GameCategory.fromJson({ ID: id, Key: `c${id}`, Name: `C${id}`, Icon: '/i', IsNew: false }),
+  );
   gamesByCategory = new Map<number, Game[]>([[2, [game({ ID: 5, Key: 'five' })]]]);
   prompts = 0;
   errors: string[] = [];

@@ -156,7 +156,9 @@ describe('GameViewController', () => {
     const ask = (url: string) => t.views[0].delegate.onNavigationRequest?.({ url });
     expect(ask('')).toBe('navigate');
     expect(ask(GAME)).toBe('navigate');
-    expect(ask(`https://games.test/spin?lobbyUrl=${encodeURIComponent(BASE)}&back=${BASE}/`)).toBe('navigate');
+    expect(ask(`https://games.test/spin?lobbyUrl=${encodeURIComponent(BASE)}&back=${BASE}/`)).toBe(
+      'navigate',
+    );
     expect(t.steps).toEqual([]);
   });
 
@@ -213,18 +215,21 @@ describe('GameViewController', () => {
   it.each([
     [true, ['lock portrait', 'dialog']],
     [false, ['lock portrait', 'dialog']],
-  ])('opens the tournament dialog in portrait (landscape %s) and allows landscape after it', async (landscape, opened) => {
-    const t = setUp({ landscape });
-    t.view.onInit();
-    const opening = t.view.openTournament();
-    await flush();
-    expect(t.steps).toEqual(opened);
-    expect(t.view.orientation).toBe('portrait');
-    t.closeDialog();
-    await opening;
-    expect(t.steps).toEqual([...opened, 'lock any']);
-    expect(t.view.orientation).toBe('any');
-  });
+  ])(
+    'opens the tournament dialog in portrait (landscape %s) and allows landscape after it',
+    async (landscape, opened) => {
+      const t = setUp({ landscape });
+      t.view.onInit();
+      const opening = t.view.openTournament();
+      await flush();
+      expect(t.steps).toEqual(opened);
+      expect(t.view.orientation).toBe('portrait');
+      t.closeDialog();
+      await opening;
+      expect(t.steps).toEqual([...opened, 'lock any']);
+      expect(t.view.orientation).toBe('any');
+    },
+  );
 
   it('waits for portrait before a landscape screen opens the dialog', async () => {
     const t = setUp({ landscape: true });
