@@ -75,6 +75,8 @@ body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#0b3931;c
 h1{font-size:1.4rem}a{color:#7ee2a8}button{font-size:1rem;padding:12px 20px;margin:6px 6px 6px 0;border:0;border-radius:8px;background:#009841;color:#fff}
 button.secondary{background:#5a1f1f}.card{background:#00201b;border-radius:12px;padding:16px;margin:12px 0}.muted{color:#9fb9b2}
 .back{display:inline-block;padding:12px 16px;background:#fff;color:#0b3931;border-radius:8px;text-decoration:none;font-weight:bold}
+.reels{display:flex;gap:8px;justify-content:center;margin:12px 0}.reel{display:flex;align-items:center;justify-content:center;width:72px;height:88px;background:#fff;color:#8b0000;border:4px solid #e87f3b;border-radius:10px;font-size:1.6rem;font-weight:bold}
+.lobby{float:right;padding:8px 12px;border-radius:8px;background:#e87f3b;color:#fff;text-decoration:none;font-weight:bold}
 </style></head><body><h1>${esc(title)}</h1>${content}${backLink}
 <script src="/page.js" data-return="${esc(back ?? '')}"></script></body></html>`;
   return reply
@@ -86,6 +88,23 @@ button.secondary{background:#5a1f1f}.card{background:#00201b;border-radius:12px;
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
     .send(html);
+}
+
+const SYMBOLS = ['7', 'BAR', '★', '♦', '♣', '♥'];
+
+/** Three reel symbols for a spin's result: three of a kind for a win, a mixed line otherwise. */
+function reels(win: number | undefined, seed: number): string[] {
+  const pick = (n: number) => SYMBOLS[((Math.floor(n) % SYMBOLS.length) + SYMBOLS.length) % SYMBOLS.length]!;
+  if (win !== undefined && win > 0) {
+    const s = pick(Math.round(win));
+    return [s, s, s];
+  }
+  return [pick(seed), pick(seed + 1), pick(seed + 3)];
+}
+
+function slotMachine(symbols: string[]): string {
+  const cells = symbols.map((s, i) => `<span class="reel" id="reel-${i + 1}">${esc(s)}</span>`).join('');
+  return `<div class="reels" role="img" aria-label="Reels: ${esc(symbols.join(' '))}">${cells}</div>`;
 }
 
 function hidden(fields: Record<string, string | undefined>): string {
@@ -150,9 +169,12 @@ export function buildPagesApp(options: PagesOptions): FastifyInstance {
       mode === 'demo' ? Math.max(0, Math.min(100000, Number(str(q.credits) ?? 1000) || 0)) : undefined;
     const balance = player ? `${player.balance} ETB` : `${credits} demo credits`;
     const last = str(q.last);
-    const result =
-      last && /^-?\d+(\.\d+)?$/.test(last) ? `<p id="last-win">Last spin won ${esc(last)}</p>` : '';
-    const content = `<div class="card"><p class="muted">${mode === 'real' ? 'Real money' : 'Practice'} · ${esc(game.name)}</p>
+    const lastWin = last && /^-?\d+(\.\d+)?$/.test(last) ? Number(last) : undefined;
+    const result = lastWin !== undefined ? `<p id="last-win">Last spin won ${esc(last!)}</p>` : '';
+    // The game's own way back: a link to the operator's lobby (the app's web view watches for it).
+    const lobby = ret ? `<a class="lobby" id="lobby" href="${esc(ret)}/">Lobby</a>` : '';
+    const content = `<div class="card">${lobby}<p class="muted">${mode === 'real' ? 'Real money' : 'Practice'} · ${esc(game.name)}</p>
+${slotMachine(reels(lastWin, game.id + (credits ?? player?.balance ?? 0)))}
 <p id="balance">Balance: ${esc(balance)}</p>${result}
 <form method="post" action="/game/${encodeURIComponent(key)}/spin">${hidden({ mode, session, return: ret, credits: credits?.toString() })}
 <button type="submit" id="spin">Spin (${BET})</button></form>
