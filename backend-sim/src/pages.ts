@@ -83,7 +83,7 @@ button.secondary{background:#5a1f1f}.card{background:#00201b;border-radius:12px;
     .type('text/html; charset=utf-8')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; script-src 'self'; form-action 'self'",
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; script-src 'self'; connect-src 'self'; form-action 'self'",
     )
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
@@ -107,6 +107,28 @@ function slotMachine(symbols: string[]): string {
   return `<div class="reels" role="img" aria-label="Reels: ${esc(symbols.join(' '))}">${cells}</div>`;
 }
 
+/**
+ * Spins without a page navigation of their own: the next page replaces this one, so the player's
+ * back button is not spent on the game's spins inside the app's frame (as a one-page game does).
+ */
+const GAME_SCRIPT = `(function () {
+  var form = document.getElementById('spin-form');
+  if (!form || !window.fetch) return;
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var button = document.getElementById('spin');
+    if (button) button.disabled = true;
+    fetch(form.action, {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(new FormData(form)).toString(),
+    })
+      .then(function (res) { return res.json(); })
+      .then(function (answer) { location.replace(answer.next); })
+      .catch(function () { form.submit(); });
+  });
+})();`;
+
 function hidden(fields: Record<string, string | undefined>): string {
   return Object.entries(fields)
     .filter(([, v]) => v !== undefined && v !== '')
@@ -126,11 +148,23 @@ export function buildPagesApp(options: PagesOptions): FastifyInstance {
   });
   const own = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
   const back = (req: FastifyRequest) => returnOrigin(req, options.appOrigins, own(req));
-  const redirect = (reply: FastifyReply, path: string, params: Record<string, string | undefined>) => {
+  const redirect = (
+    reply: FastifyReply,
+    path: string,
+    params: Record<string, string | undefined>,
+    req?: FastifyRequest,
+  ) => {
     const u = new URLSearchParams();
     for (const [k, v] of Object.entries(params)) if (v) u.set(k, v);
-    return reply.code(303).header('location', `${path}?${u.toString()}`).send();
+    const next = `${path}?${u.toString()}`;
+    // The game's script asks for the next page as JSON and replaces the page with it.
+    if (req && String(req.headers.accept ?? '').includes('application/json')) return reply.send({ next });
+    return reply.code(303).header('location', next).send();
   };
+
+  app.get('/game.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(GAME_SCRIPT),
+  );
 
   app.get('/page.js', async (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(PAGE_SCRIPT),
@@ -176,8 +210,8 @@ export function buildPagesApp(options: PagesOptions): FastifyInstance {
     const content = `<div class="card">${lobby}<p class="muted">${mode === 'real' ? 'Real money' : 'Practice'} · ${esc(game.name)}</p>
 ${slotMachine(reels(lastWin, game.id + (credits ?? player?.balance ?? 0)))}
 <p id="balance">Balance: ${esc(balance)}</p>${result}
-<form method="post" action="/game/${encodeURIComponent(key)}/spin">${hidden({ mode, session, return: ret, credits: credits?.toString() })}
-<button type="submit" id="spin">Spin (${BET})</button></form>
+<form method="post" id="spin-form" action="/game/${encodeURIComponent(key)}/spin">${hidden({ mode, session, return: ret, credits: credits?.toString() })}
+<button type="submit" id="spin">Spin (${BET})</button></form><script src="/game.js"></script>
 <p><a href="/game/${encodeURIComponent(key)}/rules?${new URLSearchParams(ret ? { return: ret } : {}).toString()}">Game rules</a></p></div>`;
     return page(reply, game.name, ret, content);
   });
@@ -213,21 +247,31 @@ ${slotMachine(reels(lastWin, game.id + (credits ?? player?.balance ?? 0)))}
       }
       sim.state.setBalance(player, player.balance - BET + win);
       if (game.tournamentId !== undefined) sim.state.addTournamentSpin(player.id, game.tournamentId, BET);
-      return redirect(reply, `/game/${encodeURIComponent(key)}`, {
-        mode: 'real',
-        session,
-        return: ret,
-        last: String(win),
-      });
+      return redirect(
+        reply,
+        `/game/${encodeURIComponent(key)}`,
+        {
+          mode: 'real',
+          session,
+          return: ret,
+          last: String(win),
+        },
+        req,
+      );
     }
     const credits = Math.max(0, Math.min(100000, Number(str(b.credits) ?? 1000) || 0));
     const next = credits >= BET ? credits - BET + win : credits;
-    return redirect(reply, `/game/${encodeURIComponent(key)}`, {
-      mode: 'demo',
-      return: ret,
-      credits: String(next),
-      last: String(win),
-    });
+    return redirect(
+      reply,
+      `/game/${encodeURIComponent(key)}`,
+      {
+        mode: 'demo',
+        return: ret,
+        credits: String(next),
+        last: String(win),
+      },
+      req,
+    );
   });
 
   // ---- hosted Santim payment page ----

@@ -179,18 +179,10 @@ describe('GamePageController: tournament lookup', () => {
     expect(t.hub.starts).toEqual([12]);
   });
 
-  it('takes the player own favourite flag from the lookup, unless the star was pressed meanwhile', async () => {
-    const t = setUp({ selected: game({ IsFavorite: false }), user: player() });
-    t.make();
-    await flush();
-    expect(t.home.selectedGame?.isFavorite).toBe(true);
-
-    const u = setUp({ selected: game({ IsFavorite: false }), user: player() });
-    const answer = deferred<Game | undefined>();
-    u.home.byKey = () => answer.promise;
-    const page = u.make();
-    await page.toggleFavorite();
-    answer.resolve(game({ IsFavorite: false }));
+  it('keeps the favourite flag the page opened with: the lookup by key is not the player own view', async () => {
+    const t = setUp({ selected: game({ IsFavorite: true }), user: player() });
+    t.home.byKey = async () => game({ IsFavorite: false });
+    const page = t.make();
     await flush();
     expect(page.game?.isFavorite).toBe(true);
   });

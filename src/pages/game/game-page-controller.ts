@@ -77,7 +77,6 @@ export class GamePageController {
   private readonly _deps: GamePageDeps;
   private _active = false;
   private _lookups = 0;
-  private _favoriteChanges = 0;
   private _disposers: Array<() => void> = [];
 
   constructor(deps: Partial<GamePageDeps> = {}) {
@@ -145,7 +144,6 @@ export class GamePageController {
     const game = this.game;
     if (!game || this.favoriteBusy) return;
     this._setFavoriteBusy(true);
-    this._favoriteChanges++;
     try {
       if (game.isFavorite) {
         if (await this.gameConnect.deleteFavoriteGame(game.id, token)) game.setFavorite(false);
@@ -210,7 +208,6 @@ export class GamePageController {
     const game = this.game;
     if (!game || !this._deps.session().user) return;
     const lookup = ++this._lookups;
-    const favoriteChanges = this._favoriteChanges;
     let found: Game | null | undefined;
     try {
       found = await this._deps.home().getGameByKey(game.key);
@@ -218,10 +215,6 @@ export class GamePageController {
       logError(error);
     }
     if (!found || !this._active || lookup !== this._lookups) return;
-    // The player's own favourite flag, unless the star was pressed meanwhile.
-    if (favoriteChanges === this._favoriteChanges && found.isFavorite !== game.isFavorite) {
-      game.setFavorite(found.isFavorite);
-    }
     if (found.tournamentID === undefined) return;
     const tournament = this._deps.tournament();
     tournament.tournamentId = found.tournamentID;
