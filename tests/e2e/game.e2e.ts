@@ -310,3 +310,32 @@ test('the star adds and removes a favourite, "My games" lists it, and the prompt
   await expect(nestedRoute(page, '/')).toBeVisible();
   await expect(tile).toHaveCount(0);
 });
+
+test('a loaded game fills a landscape screen; while it loads the app keeps its portrait column', async ({
+  page,
+  request,
+}) => {
+  const game = (await gamesOf(request, TOP_GAMES)).find((g) => g.InitDemoUrl)!;
+  await openLobby(page);
+  await openGame(page, game);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`${e2e.pagesUrl}/game/**`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.setViewportSize({ width: 851, height: 393 });
+  await gamePage(page).getByRole('button', { name: 'PRACTICE', exact: true }).click();
+  const loading = gameView(page).getByRole('status', { name: 'Loading' });
+  await expect(loading).toBeVisible();
+  expect((await loading.boundingBox())!.width).toBeLessThanOrEqual(540);
+
+  release();
+  await expect(page.getByTestId('game-view')).toHaveAttribute('aria-busy', 'false');
+  await expect.poll(async () => (await page.locator('iframe[title="Game"]').boundingBox())!.width).toBe(851);
+  await page.goBack();
+  await expect(gameView(page)).toHaveCount(0);
+  await expect.poll(async () => (await gamePage(page).boundingBox())!.width).toBeLessThanOrEqual(540);
+});
