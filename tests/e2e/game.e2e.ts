@@ -128,6 +128,32 @@ test('a player plays for real money, leaves through the lobby link and through b
   expect(new URL(src!).searchParams.get('lobbyUrl')).toBe(`${e2e.appUrl}/`);
   await expect(gameView(page)).toBeVisible();
 
+  // The game can neither take the app's place nor reach its storage.
+  const sandbox = (await page.locator('iframe[title="Game"]').getAttribute('sandbox')) ?? '';
+  expect(sandbox.split(' ')).not.toContain('allow-top-navigation');
+  expect(sandbox).not.toContain('allow-top-navigation-by-user-activation');
+  expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+  const reach = await page
+    .frames()
+    .find((f) => f.url().startsWith(e2e.pagesUrl))!
+    .evaluate(() => {
+      const tried: string[] = [];
+      try {
+        window.top!.location.href = 'about:blank';
+        tried.push('navigated');
+      } catch {
+        tried.push('no navigation');
+      }
+      try {
+        tried.push(String(window.parent.localStorage.length));
+      } catch {
+        tried.push('no storage');
+      }
+      return tried;
+    });
+  expect(reach).toEqual(['no navigation', 'no storage']);
+  expect(new URL(page.url()).origin).toBe(e2e.appUrl);
+
   const frame = gameFrame(page);
   await frame.getByRole('button', { name: /Spin/ }).click();
   await expect(frame.locator('#last-win')).toBeVisible();
