@@ -43,6 +43,9 @@ const en_US: TranslationTable = {
   Prev: 'Prev',
   // Game play and tournaments
   'The game could not be started.': 'The game could not be started.',
+  Game: 'Game',
+  Tournament: 'Tournament',
+  "You don't have any won prizes": "You don't have any won prizes",
 };
 
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
