@@ -110,26 +110,32 @@ export const LeaderBoard = observer(function LeaderBoard() {
   );
 });
 
-const HtmlPage = observer(function HtmlPage({ html }: { html: string }) {
+type TextOf = (controller: TournamentController) => string;
+type LoadText = (controller: TournamentController, tournamentId: number) => Promise<void>;
+
+/** An HTML tab: loads its text when it is created, shows nothing while the text is empty. */
+const HtmlTab = observer(function HtmlTab({ text, load }: { text: TextOf; load: LoadText }) {
+  const controller = useTournament();
+  useEffect(() => {
+    if (controller.tournamentId !== null) void load(controller, controller.tournamentId);
+  }, [controller, load]);
+  const html = text(controller);
   if (html === '') return null;
   return <HtmlContent html={html} className={`text-headline-medium ${styles.html}`} />;
 });
 
-export const PrizePool = observer(function PrizePool() {
-  const controller = useTournament();
-  useEffect(() => {
-    if (controller.tournamentId !== null) void controller.getPrizePool(controller.tournamentId);
-  }, [controller]);
-  return <HtmlPage html={controller.prizePoolInfo} />;
-});
+const prizePoolText: TextOf = (c) => c.prizePoolInfo;
+const loadPrizePool: LoadText = (c, id) => c.getPrizePool(id);
+const aboutText: TextOf = (c) => c.aboutInfo;
+const loadAbout: LoadText = (c, id) => c.getAboutInfo(id);
 
-export const About = observer(function About() {
-  const controller = useTournament();
-  useEffect(() => {
-    if (controller.tournamentId !== null) void controller.getAboutInfo(controller.tournamentId);
-  }, [controller]);
-  return <HtmlPage html={controller.aboutInfo} />;
-});
+export function PrizePool() {
+  return <HtmlTab text={prizePoolText} load={loadPrizePool} />;
+}
+
+export function About() {
+  return <HtmlTab text={aboutText} load={loadAbout} />;
+}
 
 export const History = observer(function History() {
   const controller = useTournament();
