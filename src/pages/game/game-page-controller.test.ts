@@ -1,12 +1,12 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { gameJson, userJson } from '../../api/models/fixtures';
 import { Game } from '../../api/models/game';
 import { GameCategory } from '../../api/models/game-category';
 import { TournamentPosition } from '../../api/models/tournament-position';
 import { User } from '../../api/models/user';
 import { redact } from '../../core/log';
 import { registry } from '../../core/registry';
+import { gameJson, userJson } from '../../testing/model-fixtures';
 import {
   type FavoritesConnect,
   type GameHome,

@@ -9,8 +9,7 @@ import { tr } from '../../i18n/i18n';
 import { navigateBackClosingDialogs } from '../../navigation/back';
 import { MyRoutes } from '../../navigation/my-routes';
 import { AuthService } from '../../service/auth-service';
-import { closeAllSnackBars } from '../../service/notices';
-import { TournamentHub } from '../../socket/tournament-hub';
+import { closeAllSnackBars } from '../../service/snack-bars';
 import { HomeController } from '../home/home-controller';
 import { isGameAddress } from './game-address';
 import { TournamentController } from './tournament-controller';
@@ -246,7 +245,7 @@ function defaultDeps(): GamePageDeps {
     home: () => registry.find(HomeController),
     session: () => registry.find(AuthService),
     tournament: () => registry.find(TournamentController),
-    hub: () => registry.find(TournamentHub),
+    hub: () => registry.find(AuthService).tournamentHub,
     createConnect: () => new GameConnect(),
     openRoute: (name, args) => void MyRoutes.mainAppNav.pushNamed(name, args),
     replaceWithGamePage: () => void MyRoutes.mainAppNav.pushReplacementNamed('/game_page'),

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { userJson } from '../../api/models/fixtures';
 import { User } from '../../api/models/user';
-import { setLogSink } from '../../core/log';
+import { registry } from '../../core/registry';
 import type { OrientationLock } from '../../platform/orientation';
 import type { NavigationDelegate, WebViewController, WebViewSettings } from '../../platform/web-view';
+import { userJson } from '../../testing/model-fixtures';
+import { captureLog } from '../../testing/seams';
 import { isUnderBaseUrl } from './game-address';
 import { GameViewController, type GameViewSession } from './game-view-controller';
 
@@ -102,7 +103,7 @@ function setUp(options: { url?: string; user?: User; landscape?: boolean; lockFa
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => setLogSink(undefined));
+afterEach(() => registry.reset());
 
 describe('isUnderBaseUrl', () => {
   it.each([
@@ -202,8 +203,7 @@ describe('GameViewController', () => {
   });
 
   it('an orientation error is logged under "WillPopScope" and the game still closes', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     const t = setUp({ lockFails: true });
     t.view.onInit();
     t.view.onWillPop();
