@@ -162,7 +162,6 @@ test('a player plays for real money, leaves through the lobby link and through b
   await expect(gamePage(page)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(new URL(page.url()).origin).toBe(e2e.appUrl);
-  await page.waitForTimeout(1500);
 
   await startGame(page, 'PLAY', 'Real money');
   await gameFrame(page).getByRole('button', { name: /Spin/ }).click();

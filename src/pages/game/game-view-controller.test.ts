@@ -171,6 +171,9 @@ describe('GameViewController', () => {
     t.views[0].delegate.onNavigationRequest?.({ url: `${BASE}/` });
     await flush();
     expect(t.steps).toEqual(['lock portrait', 'getUser acc-7', 'back']);
+    // The game is gone before the page closes.
+    expect(t.views[0].disposed).toBe(true);
+    expect(t.view.webViewController).toBeNull();
     t.fresh.resolve(User.fromJson({ ...userJson.minimal, id: 7, balance: 90 }));
     await flush();
     expect(t.steps.at(-1)).toBe('user 90');

@@ -67,7 +67,7 @@ export class GameViewController {
     deps: Partial<GameViewDeps> = {},
   ) {
     this._deps = { ...defaultDeps(), ...deps };
-    makeObservable<GameViewController, '_setOrientation'>(this, {
+    makeObservable<GameViewController, '_setOrientation' | '_dropWebView'>(this, {
       isLoading: observable,
       webViewController: observable.ref,
       orientation: observable,
@@ -75,6 +75,7 @@ export class GameViewController {
       onInit: action,
       onClose: action,
       _setOrientation: action,
+      _dropWebView: action,
     });
   }
 
@@ -97,8 +98,7 @@ export class GameViewController {
 
   onClose(): void {
     this._closed = true;
-    this.webViewController?.dispose();
-    this.webViewController = null;
+    this._dropWebView();
     void this._lock('portrait');
   }
 
@@ -133,6 +133,9 @@ export class GameViewController {
     this._leaving = true;
     await this._lock('portrait');
     this.refreshUser();
+    // The game stops at once (no sound through the closing animation), and the frame's own visits
+    // go from the browser's history with it.
+    this._dropWebView();
     this._deps.navigateBack();
   }
 
@@ -173,6 +176,11 @@ export class GameViewController {
     } catch (error) {
       debugLog(`WillPopScope ${stackOf(error)}`);
     }
+  }
+
+  private _dropWebView(): void {
+    this.webViewController?.dispose();
+    this.webViewController = null;
   }
 
   private _setOrientation(lock: OrientationLock): void {
