@@ -46,6 +46,13 @@ const en_US: TranslationTable = {
   Game: 'Game',
   Tournament: 'Tournament',
   "You don't have any won prizes": "You don't have any won prizes",
+  // Game search
+  Searching: 'Searching',
+  'The search failed. Check the connection and try again.':
+    'The search failed. Check the connection and try again.',
+  'No games found.': 'No games found.',
+  'No providers found.': 'No providers found.',
+  'Remove from history': 'Remove from history',
 };
 
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
@@ -91,6 +98,13 @@ const sw_TZ: TranslationTable = {
   Game: 'Mchezo',
   Tournament: 'Mashindano',
   "You don't have any won prizes": 'Bado hujashinda zawadi yoyote',
+  // Game search
+  Searching: 'Inatafuta',
+  'The search failed. Check the connection and try again.':
+    'Utafutaji umeshindwa. Angalia mtandao na ujaribu tena.',
+  'No games found.': 'Hakuna michezo iliyopatikana.',
+  'No providers found.': 'Hakuna watoa huduma waliopatikana.',
+  'Remove from history': 'Ondoa kwenye historia',
 };
 
 export class AppTranslation {

@@ -68,13 +68,22 @@ export const pages: PageTable = {
   // The first page of every start: part of the entry, so it costs no extra round trip.
   SplashScreenPage: Splash,
   MainPage,
-  LoginPage: comingSoon('login'),
-  RegisterPage: comingSoon('register'),
+  LoginPage: lazyPage(
+    () => import('../pages/authentication/LoginPage'),
+    (m) => m.LoginPage,
+  ),
+  RegisterPage: lazyPage(
+    () => import('../pages/authentication/RegisterPage'),
+    (m) => m.RegisterPage,
+  ),
   GamePage: lazyPage(
     () => import('../pages/game/GamePage'),
     (m) => m.GamePage,
   ),
-  ForgorPasswordPage: comingSoon('Forgot password'),
+  ForgorPasswordPage: lazyPage(
+    () => import('../pages/authentication/ForgorPasswordPage'),
+    (m) => m.ForgorPasswordPage,
+  ),
   LiveChat: lazyPage(
     () => import('../pages/live_chat/LiveChat'),
     (m) => m.LiveChat,
@@ -85,15 +94,36 @@ export const pages: PageTable = {
   ),
 
   HomeScreen,
-  SearchScreen: comingSoon('Search'),
-  PromotionsScreen: comingSoon('promotions'),
-  WinnersAndJackpot: comingSoon('Winners'),
+  SearchScreen: lazyPage(
+    () => import('../pages/search/SearchScreen'),
+    (m) => m.SearchScreen,
+  ),
+  PromotionsScreen: lazyPage(
+    () => import('../pages/promotions/PromotionsScreen'),
+    (m) => m.PromotionsScreen,
+  ),
+  WinnersAndJackpot: lazyPage(
+    () => import('../pages/winners/WinnersAndJackpot'),
+    (m) => m.WinnersAndJackpot,
+  ),
   TransactionScreen: comingSoon('Transactions'),
-  SinglePromotion: comingSoon('promotions'),
-  AccountPage: comingSoon('account'),
-  ChangePassword: comingSoon('Change password'),
+  AccountPage: lazyPage(
+    () => import('../pages/account/AccountPage'),
+    (m) => m.AccountPage,
+  ),
+  ChangePassword: lazyPage(
+    () => import('../pages/account/ChangePassword'),
+    (m) => m.ChangePassword,
+  ),
+  SinglePromotion: lazyPage(
+    () => import('../pages/promotions/SinglePromotion'),
+    (m) => m.SinglePromotion,
+  ),
   DepositScreen: comingSoon('deposit'),
-  JackpotScreen: comingSoon('Jackpot'),
+  JackpotScreen: lazyPage(
+    () => import('../pages/jackpot/JackpotScreen'),
+    (m) => m.JackpotScreen,
+  ),
   CommisionScreen: comingSoon('Earn'),
   CommissionRecordScreen: comingSoon('Earn'),
 };

@@ -1,34 +1,64 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { webUrlOf } from '../platform/url-launcher';
 
-/**
- * HTML from the back end (tournament texts) is drawn inside the app, so it goes through DOMPurify
- * first: no script, no event handlers, no script URLs, nothing that restyles or overlays the app
- * (style sheets and style attributes), no forms that could ask for a password. Links open outside
- * the app, without a way back to it.
- */
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame'];
+/** Text blocks and inline formatting; no pictures, frames, forms, styles or scripts. */
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'span',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'a',
+];
 
-let purifier: Purifier | undefined;
+let purifier: DOMPurify | undefined;
 
-function instance(): Purifier {
+// Its own instance, so the link hook below never changes what another user of the library gets.
+function instance(): DOMPurify {
   if (purifier) return purifier;
-  // An instance of our own, so these hooks never touch another user of DOMPurify.
-  const p = DOMPurify(window);
-  p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+  const made = createDOMPurify(window);
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const href = webUrlOf(node.getAttribute('href') ?? undefined);
+    if (href) {
+      node.setAttribute('href', href);
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      // Relative, javascript:, data: and the like lead nowhere: the text stays, the link goes.
+      node.removeAttribute('href');
     }
   });
-  purifier = p;
-  return p;
+  purifier = made;
+  return made;
 }
 
-export function sanitizeHtml(html: string): string {
+/**
+ * Server HTML made safe to put into the page: only the tags above, no attributes but a link's
+ * address, and links only to absolute http(s) addresses.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return '';
   return instance().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    FORBID_ATTR: ['style'],
+    ALLOWED_TAGS,
+    ALLOWED_ATTR: ['href'],
     ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
   });
 }

@@ -4,7 +4,7 @@ import type { TournamentListItem } from '../../api/models/tournament-list-item';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { showDialog } from '../../navigation/dialogs';
-import { HtmlContent } from '../../widgets/HtmlContent';
+import { HtmlText } from '../../widgets/HtmlText';
 import styles from './TournamentDialog.module.css';
 import { TournamentController } from './tournament-controller';
 
@@ -121,7 +121,7 @@ const HtmlTab = observer(function HtmlTab({ text, load }: { text: TextOf; load: 
   }, [controller, load]);
   const html = text(controller);
   if (html === '') return null;
-  return <HtmlContent html={html} className={`text-headline-medium ${styles.html}`} />;
+  return <HtmlText html={html} textClass="text-headline-medium" className={styles.html} />;
 });
 
 const prizePoolText: TextOf = (c) => c.prizePoolInfo;
