@@ -364,3 +364,25 @@ test('a loaded game fills a landscape screen; while it loads the app keeps its p
   await expect(gameView(page)).toHaveCount(0);
   await expect.poll(async () => (await gamePage(page).boundingBox())!.width).toBeLessThanOrEqual(540);
 });
+
+test('a guest who signs in from a tournament game page comes back to it with the tournament running', async ({
+  page,
+  request,
+}) => {
+  const game = (await gamesOf(request, TOURNAMENTS)).find((g) => g.TournamentID === 1)!;
+  await page.route('**/api/v1/*/Offer', (route) => route.fulfill({ status: 204, body: '' }));
+  await openLobby(page);
+  await openGame(page, game, 'Tournaments');
+  expect(await tournamentConnections(request)).toBe(0);
+  await gamePage(page).getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(rootTop(page, '/login')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Phone' }).fill(DEMO_PHONE.slice(3));
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+
+  await expect(rootTop(page, '/login')).toHaveCount(0);
+  await expect(gamePage(page)).toBeVisible();
+  await expect(gamePage(page).getByTestId('tournament-button')).toBeVisible();
+  await expect.poll(() => tournamentConnections(request)).toBe(1);
+  await startGame(page, 'PLAY', 'Real money');
+});
