@@ -53,6 +53,10 @@ const en_US: TranslationTable = {
   'No games found.': 'No games found.',
   'No providers found.': 'No providers found.',
   'Remove from history': 'Remove from history',
+  // Wallet and transaction history
+  Amount: 'Amount',
+  'The history could not be loaded': 'The history could not be loaded',
+  Retry: 'Retry',
 };
 
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
@@ -105,6 +109,10 @@ const sw_TZ: TranslationTable = {
   'No games found.': 'Hakuna michezo iliyopatikana.',
   'No providers found.': 'Hakuna watoa huduma waliopatikana.',
   'Remove from history': 'Ondoa kwenye historia',
+  // Wallet and transaction history
+  Amount: 'Kiasi',
+  'The history could not be loaded': 'Historia haikuweza kupakiwa',
+  Retry: 'Jaribu tena',
 };
 
 export class AppTranslation {

@@ -106,7 +106,10 @@ export const pages: PageTable = {
     () => import('../pages/winners/WinnersAndJackpot'),
     (m) => m.WinnersAndJackpot,
   ),
-  TransactionScreen: comingSoon('Transactions'),
+  TransactionScreen: lazyPage(
+    () => import('../pages/transaction/TransactionScreen'),
+    (m) => m.TransactionScreen,
+  ),
   AccountPage: lazyPage(
     () => import('../pages/account/AccountPage'),
     (m) => m.AccountPage,
@@ -119,7 +122,10 @@ export const pages: PageTable = {
     () => import('../pages/promotions/SinglePromotion'),
     (m) => m.SinglePromotion,
   ),
-  DepositScreen: comingSoon('deposit'),
+  DepositScreen: lazyPage(
+    () => import('../pages/payment/DepositScreen'),
+    (m) => m.DepositScreen,
+  ),
   JackpotScreen: lazyPage(
     () => import('../pages/jackpot/JackpotScreen'),
     (m) => m.JackpotScreen,
