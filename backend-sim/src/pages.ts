@@ -113,7 +113,11 @@ function slotMachine(symbols: string[]): string {
  */
 const GAME_SCRIPT = `(function () {
   var form = document.getElementById('spin-form');
-  if (!form || !window.fetch) return;
+  var spin = document.getElementById('spin');
+  if (!form) return;
+  // The button waits for this script: a spin before it would be a plain page navigation.
+  if (spin) spin.disabled = false;
+  if (!window.fetch) return;
   form.addEventListener('submit', function (event) {
     event.preventDefault();
     var button = document.getElementById('spin');
@@ -211,7 +215,7 @@ export function buildPagesApp(options: PagesOptions): FastifyInstance {
 ${slotMachine(reels(lastWin, game.id + (credits ?? player?.balance ?? 0)))}
 <p id="balance">Balance: ${esc(balance)}</p>${result}
 <form method="post" id="spin-form" action="/game/${encodeURIComponent(key)}/spin">${hidden({ mode, session, return: ret, credits: credits?.toString() })}
-<button type="submit" id="spin">Spin (${BET})</button></form><script src="/game.js"></script>
+<button type="submit" id="spin" disabled>Spin (${BET})</button></form><script src="/game.js"></script>
 <p><a href="/game/${encodeURIComponent(key)}/rules?${new URLSearchParams(ret ? { return: ret } : {}).toString()}">Game rules</a></p></div>`;
     return page(reply, game.name, ret, content);
   });
