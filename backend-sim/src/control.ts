@@ -132,7 +132,10 @@ export function registerControlRoutes(app: FastifyInstance, sim: SimHolder, deps
       fail(400, 'inSeconds must be 0 to 86400');
     }
     p.nextSpinAt = inSeconds > 0 ? sim.state.now() + inSeconds * 1000 : undefined;
-    return { ok: true, nextSpinTime: p.nextSpinAt === undefined ? null : new Date(p.nextSpinAt).toISOString() };
+    return {
+      ok: true,
+      nextSpinTime: p.nextSpinAt === undefined ? null : new Date(p.nextSpinAt).toISOString(),
+    };
   });
 
   app.post('/__sim/offer', async (req) => {

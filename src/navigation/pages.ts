@@ -113,6 +113,12 @@ export const pages: PageTable = {
   ChangePassword: comingSoon('Change password'),
   DepositScreen: comingSoon('deposit'),
   JackpotScreen: comingSoon('Jackpot'),
-  CommisionScreen: comingSoon('Earn'),
-  CommissionRecordScreen: comingSoon('Earn'),
+  CommisionScreen: lazyPage(
+    () => import('../pages/commission/CommisionScreen'),
+    (m) => m.CommisionScreen,
+  ),
+  CommissionRecordScreen: lazyPage(
+    () => import('../pages/commission/CommissionRecordScreen'),
+    (m) => m.CommissionRecordScreen,
+  ),
 };

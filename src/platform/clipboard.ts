@@ -1,0 +1,85 @@
+import { Capacitor } from '@capacitor/core';
+import { registry } from '../core/registry';
+
+/** Puts text on the system clipboard; rejects when the platform refuses. */
+export interface ClipboardAdapter {
+  write(text: string): Promise<void>;
+}
+
+/** The browser parts the web adapter needs; a test can pass its own. */
+export interface ClipboardWindow {
+  navigator: { clipboard?: { writeText(text: string): Promise<void> } };
+  document?: Document;
+}
+
+/**
+ * Browser: the async clipboard API. A page served over plain http on the LAN (a phone trying
+ * `npm start`) has no `navigator.clipboard`, so the old copy command stands in there.
+ */
+export class WebClipboard implements ClipboardAdapter {
+  constructor(private readonly win: ClipboardWindow = window as unknown as ClipboardWindow) {}
+
+  async write(text: string): Promise<void> {
+    const api = this.win.navigator.clipboard;
+    if (api) {
+      await api.writeText(text);
+      return;
+    }
+    const doc = this.win.document;
+    if (!doc?.body) throw new Error('No clipboard on this platform');
+    const area = doc.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    doc.body.appendChild(area);
+    try {
+      area.select();
+      if (!doc.execCommand('copy')) throw new Error('The browser refused to copy');
+    } finally {
+      area.remove();
+    }
+  }
+}
+
+/** Device build: Capacitor's Clipboard plugin, loaded on first use. */
+export class CapacitorClipboard implements ClipboardAdapter {
+  async write(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  }
+}
+
+/** Test double: keeps what was written; `failNext` makes the next write reject. */
+export class FakeClipboard implements ClipboardAdapter {
+  readonly written: string[] = [];
+  failNext = false;
+
+  async write(text: string): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('clipboard refused');
+    }
+    this.written.push(text);
+  }
+}
+
+/**
+ * The clipboard the app uses, reached through the registry: `AppClipboard.to` registers the
+ * platform's adapter on first use; a test puts `new AppClipboard(fake)` first.
+ */
+export class AppClipboard implements ClipboardAdapter {
+  static get to(): AppClipboard {
+    return registry.tryFind(AppClipboard) ?? registry.put(new AppClipboard());
+  }
+
+  constructor(
+    private readonly adapter: ClipboardAdapter = Capacitor.isNativePlatform()
+      ? new CapacitorClipboard()
+      : new WebClipboard(),
+  ) {}
+
+  write(text: string): Promise<void> {
+    return this.adapter.write(text);
+  }
+}
