@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CanSpinResult, SpinResult } from '../../api/mixins/user-api';
 import { WheelItem } from '../../api/models/wheel-item';
 import { registry } from '../../core/registry';
-import { LuckyWheelController, type LuckyWheelConnectPort } from './lucky-wheel-controller';
+import { type LuckyWheelConnectPort, LuckyWheelController } from './lucky-wheel-controller';
 
 class FakeWheelConnect implements LuckyWheelConnectPort {
   calls: string[] = [];
@@ -32,7 +32,8 @@ class FakeWheelConnect implements LuckyWheelConnectPort {
   }
 }
 
-const items = (...ids: number[]) => ids.map((id, i) => WheelItem.fromJson({ ID: id, Name: `prize ${id}.${i}` }));
+const items = (...ids: number[]) =>
+  ids.map((id, i) => WheelItem.fromJson({ ID: id, Name: `prize ${id}.${i}` }));
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -43,7 +44,11 @@ let errors: string[];
 
 async function openController(): Promise<LuckyWheelController> {
   const c = registry.put(
-    new LuckyWheelController({ createConnect: () => connect, now: () => NOW, showError: (m) => errors.push(m) }),
+    new LuckyWheelController({
+      createConnect: () => connect,
+      now: () => NOW,
+      showError: (m) => errors.push(m),
+    }),
   );
   await flush();
   return c;
@@ -138,17 +143,20 @@ describe('LuckyWheelController spin', () => {
     // prize id, won, slice index, header
     [3, true, 2, 'YOU WON'],
     [2, false, 1, 'TRY NEXT TIME'],
-  ])('stops on the first slice of prize %i (won %s) and ends with its result', async (id, won, index, header) => {
-    const { c, stops } = await readyWheel();
-    connect.spins.push({ id, won });
-    await c.getSpinWheel();
-    expect(stops).toEqual([index]);
-    expect(c.isSpinning).toBe(true);
-    expect(c.wonItem).toBe(c.wheelItems[index]);
-    c.onWheelAnimationEnd();
-    expect([c.showResult, c.isSpinPhase, c.isSpinning, c.headerText]).toEqual([true, false, false, header]);
-    expect([c.ribbonOffset, c.resultExtraHeight, c.coinOffset]).toEqual([600, 50, 40]);
-  });
+  ])(
+    'stops on the first slice of prize %i (won %s) and ends with its result',
+    async (id, won, index, header) => {
+      const { c, stops } = await readyWheel();
+      connect.spins.push({ id, won });
+      await c.getSpinWheel();
+      expect(stops).toEqual([index]);
+      expect(c.isSpinning).toBe(true);
+      expect(c.wonItem).toBe(c.wheelItems[index]);
+      c.onWheelAnimationEnd();
+      expect([c.showResult, c.isSpinPhase, c.isSpinning, c.headerText]).toEqual([true, false, false, header]);
+      expect([c.ribbonOffset, c.resultExtraHeight, c.coinOffset]).toEqual([600, 50, 40]);
+    },
+  );
 
   it('ignores a prize id that is on no slice', async () => {
     const { c, stops } = await readyWheel();

@@ -11,14 +11,17 @@ describe('wheel geometry', () => {
     [-90, 2, 12, 5],
     [359.9, 11, 12, 5],
     [720, 0, 9, 6],
-  ])('a spin from %f to slice %i of %i ends on that slice after %i turns or more', (from, index, count, turns) => {
-    const to = stopRotation(from, index, count, turns);
-    expect(sliceUnderPointer(to, count)).toBe(index);
-    expect(to - from).toBeGreaterThanOrEqual(turns * 360);
-    expect(to - from).toBeLessThan((turns + 1) * 360);
-    // Exactly at the slice's centre, so a rounding of the drawn angle cannot cross into a neighbour.
-    expect(((((to + (index * 360) / count) % 360) + 360) % 360).toFixed(6)).toMatch(/^(0|360)\.0+$/);
-  });
+  ])(
+    'a spin from %f to slice %i of %i ends on that slice after %i turns or more',
+    (from, index, count, turns) => {
+      const to = stopRotation(from, index, count, turns);
+      expect(sliceUnderPointer(to, count)).toBe(index);
+      expect(to - from).toBeGreaterThanOrEqual(turns * 360);
+      expect(to - from).toBeLessThan((turns + 1) * 360);
+      // Exactly at the slice's centre, so a rounding of the drawn angle cannot cross into a neighbour.
+      expect(((((to + (index * 360) / count) % 360) + 360) % 360).toFixed(6)).toMatch(/^(0|360)\.0+$/);
+    },
+  );
 
   it.each([
     [0, 8, 0],
