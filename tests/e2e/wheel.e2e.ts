@@ -71,10 +71,13 @@ test('a spin stops on the slice of the back end’s prize and tells the result',
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/User/SpinWheel'));
   await spinButton(page).click();
   const prize = (await (await answer).json()) as { id: number; won: boolean };
-  // Turning: the header buttons rest meanwhile.
+  // Turning: the header buttons rest meanwhile (forced, as they are marked disabled).
   await expect(dialog(page).getByTestId('wheel')).toHaveAttribute('data-spinning', 'true');
-  await dialog(page).getByRole('button', { name: 'close' }).click();
+  await expect(dialog(page).getByRole('button', { name: 'close' })).toBeDisabled();
+  await dialog(page).getByRole('button', { name: 'close' }).click({ force: true });
+  await dialog(page).getByRole('button', { name: 'Information' }).click({ force: true });
   await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByTestId('lucky-wheel')).toHaveAttribute('data-view', '1');
 
   const header = prize.won ? 'YOU WON' : 'TRY NEXT TIME';
   await expect(dialog(page).getByRole('heading', { name: header })).toBeVisible({ timeout: 15_000 });

@@ -5,6 +5,7 @@ import { tr } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';
 import { CustomCircularLoad } from '../../widgets/CustomCircularLoad';
 import { SVGIcon } from '../../widgets/SVGIcon';
+import { centreInStrip } from '../home/lobby-navigation';
 import styles from './Commission.module.css';
 import { CommissionController } from './commission-controller';
 import { balanceText, recordAmountText, recordDateText } from './commission-format';
@@ -44,9 +45,11 @@ const RecordRows = observer(function RecordRows({ controller }: { controller: Co
 const RecordPager = observer(function RecordPager({ controller }: { controller: CommissionController }) {
   const strip = useRef<HTMLDivElement>(null);
   const { currentPage, pageCount } = controller;
+  // The current page's number stays in sight; only the strip scrolls, never the page.
   useEffect(() => {
-    const button = strip.current?.querySelector<HTMLElement>('[aria-current="page"]');
-    button?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+    const el = strip.current;
+    const button = el?.querySelector<HTMLElement>('[aria-current="page"]');
+    if (el && button) centreInStrip(el, button, 'smooth');
   }, [currentPage, pageCount]);
   return (
     <nav className={styles.pager} aria-label={tr('Pages')}>
