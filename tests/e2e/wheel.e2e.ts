@@ -94,6 +94,47 @@ test('a spin stops on the slice of the back end’s prize and tells the result',
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test('the turning wheel animates only its transform and lays nothing out frame by frame', async ({
+  page,
+  request,
+}) => {
+  await loginAsDemoPlayer(page, request);
+  await openWheelFromTab(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
+  await spinButton(page).click();
+  await expect(dialog(page).getByTestId('wheel')).toHaveAttribute('data-spinning', 'true');
+  const before = await layouts();
+  const frames = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let n = 0;
+        const end = performance.now() + 2000;
+        const step = (t: number) => {
+          n++;
+          if (t < end) requestAnimationFrame(step);
+          else resolve(n);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  const laidOut = (await layouts()) - before;
+  const animated = await dialog(page)
+    .getByTestId('wheel-rotor')
+    .evaluate((el) =>
+      el.getAnimations().map((a) => Object.keys((a.effect as KeyframeEffect).getKeyframes()[0] ?? {})),
+    );
+  expect(animated).toEqual([expect.arrayContaining(['transform'])]);
+  expect(
+    animated[0]?.filter((k) => !['transform', 'offset', 'easing', 'composite', 'computedOffset'].includes(k)),
+  ).toEqual([]);
+  // Frame by frame would be one layout a frame; the few left are the lights and the lobby below.
+  expect(frames).toBeGreaterThan(30);
+  expect(laidOut).toBeLessThan(frames / 4);
+});
+
 test('a second tap on SPIN while the spin is asked for sends nothing', async ({ page, request }) => {
   await loginAsDemoPlayer(page, request);
   let spins = 0;

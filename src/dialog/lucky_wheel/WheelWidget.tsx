@@ -79,8 +79,9 @@ const Lights = observer(function Lights({ controller }: { controller: LuckyWheel
   const frame = controller.lightsFrame;
   return (
     <>
-      <img className={styles.lights} src={lights1} alt="" hidden={frame !== 0} />
-      <img className={styles.lights} src={lights2} alt="" hidden={frame !== 1} />
+      {/* Both frames stay laid out; only their opacity swaps, which needs no layout or paint. */}
+      <img className={styles.lights} src={lights1} alt="" data-lit={frame === 0} />
+      <img className={styles.lights} src={lights2} alt="" data-lit={frame === 1} />
     </>
   );
 });
