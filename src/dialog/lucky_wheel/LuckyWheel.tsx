@@ -13,6 +13,7 @@ import { tr } from '../../i18n/i18n';
 import { closeRoute } from '../../navigation/dialogs';
 import { useRoute } from '../../navigation/route-context';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { SVGIcon } from '../../widgets/SVGIcon';
 import { countdownText } from './countdown';
 import styles from './LuckyWheel.module.css';
 import { LuckyWheelController } from './lucky-wheel-controller';
@@ -29,6 +30,7 @@ interface Props {
 const CloseContext = createContext<() => void>(() => {});
 
 const COINS = [coin1, coin2, coin3, coin4];
+const HEADER_GREEN = 0xff009841;
 
 /** A coin turning one full turn forward over 4 seconds and back, again and again. */
 export function AnimatedCoin({ asset, className }: { asset: string; className?: string }) {
@@ -42,24 +44,6 @@ export function RotatedColor({ asset }: { asset: string }) {
 export function ScaledColor({ asset }: { asset: string }) {
   return <img className={styles.scaledColor} src={asset} alt="" />;
 }
-
-const InfoIcon = () => (
-  <svg viewBox="0 0 24 24" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-    />
-  </svg>
-);
-
-const CloseIcon = () => (
-  <svg viewBox="0 0 24 24" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-    />
-  </svg>
-);
 
 /** Information and close, top right; both rest while the wheel turns. */
 export const DialogHeader = observer(function DialogHeader({ controller }: Props) {
@@ -77,7 +61,7 @@ export const DialogHeader = observer(function DialogHeader({ controller }: Props
           if (!spinning && controller.wheelItems.length > 0) controller.onInfoTap();
         }}
       >
-        <InfoIcon />
+        <SVGIcon assetName="assets/svg/info.svg" color={HEADER_GREEN} width={80} height={80} />
       </button>
       <button
         type="button"
@@ -88,7 +72,7 @@ export const DialogHeader = observer(function DialogHeader({ controller }: Props
           if (!spinning) close();
         }}
       >
-        <CloseIcon />
+        <SVGIcon assetName="assets/svg/close.svg" color={HEADER_GREEN} width={80} height={80} />
       </button>
     </div>
   );
