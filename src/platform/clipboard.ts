@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { registry } from '../core/registry';
 
-/** Puts text on the system clipboard; rejects when the platform refuses. */
-export interface ClipboardAdapter {
-  write(text: string): Promise<void>;
+/**
+ * The registry key and shape of the clipboard: puts text on the system clipboard, rejecting
+ * when the platform refuses (tests provide a `FakeClipboard`).
+ */
+export abstract class ClipboardAdapter {
+  abstract write(text: string): Promise<void>;
 }
 
 /** The browser parts the web adapter needs; a test can pass its own. */
@@ -64,22 +67,13 @@ export class FakeClipboard implements ClipboardAdapter {
   }
 }
 
-/**
- * The clipboard the app uses, reached through the registry: `AppClipboard.to` registers the
- * platform's adapter on first use; a test puts `new AppClipboard(fake)` first.
- */
-export class AppClipboard implements ClipboardAdapter {
-  static get to(): AppClipboard {
-    return registry.tryFind(AppClipboard) ?? registry.put(new AppClipboard());
-  }
-
-  constructor(
-    private readonly adapter: ClipboardAdapter = Capacitor.isNativePlatform()
-      ? new CapacitorClipboard()
-      : new WebClipboard(),
-  ) {}
-
-  write(text: string): Promise<void> {
-    return this.adapter.write(text);
-  }
+/** The adapter in use: the registered one (a test's fake), else Capacitor's on a device and the browser's on the web. */
+export function clipboard(): ClipboardAdapter {
+  return (
+    registry.tryFind(ClipboardAdapter) ??
+    registry.provide(
+      ClipboardAdapter,
+      Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard(),
+    )
+  );
 }

@@ -5,7 +5,6 @@
  */
 
 export const DESIGN_WIDTH = 1080;
-export const DESIGN_HEIGHT = 1920;
 /** Widest layout column in CSS pixels; beyond it the page is centred. */
 export const MAX_LAYOUT_WIDTH = 540;
 
@@ -25,9 +24,4 @@ export function designPixel(
   viewportWidth: number = typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH,
 ): number {
   return Math.min(Math.max(viewportWidth, 0), MAX_LAYOUT_WIDTH) / DESIGN_WIDTH;
-}
-
-/** `n` design pixels in CSS pixels at a viewport width. */
-export function dpToPx(n: number, viewportWidth?: number): number {
-  return n * designPixel(viewportWidth);
 }

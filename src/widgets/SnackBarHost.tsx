@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { tr } from '../i18n/i18n';
-import { type SnackBarNotice, type SnackBarQueue, snackBars } from '../service/notices';
+import { type SnackBarNotice, type SnackBarQueue, snackBars } from '../service/snack-bars';
 import styles from './SnackBarHost.module.css';
 
 /** Past this share of the bar's width (or height, downwards) a swipe takes the bar away. */

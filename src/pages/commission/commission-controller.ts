@@ -7,7 +7,7 @@ import type { RecordItem } from '../../api/models/record-item';
 import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
-import { AppClipboard, type ClipboardAdapter } from '../../platform/clipboard';
+import { type ClipboardAdapter, clipboard } from '../../platform/clipboard';
 import { AuthService } from '../../service/auth-service';
 
 /** Records on one page of the record screen. */
@@ -221,7 +221,7 @@ export class CommissionController implements Lifecycle {
 function defaultDeps(): CommissionControllerDeps {
   return {
     createConnect: () => new CommissionConnect(),
-    clipboard: () => AppClipboard.to,
+    clipboard,
     showError: (message) => AuthService.to.showErrorSnackBar(message),
   };
 }

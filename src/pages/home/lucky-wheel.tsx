@@ -1,5 +1,5 @@
 import { logError } from '../../core/log';
-import { openDialogWithTransition } from '../../service/notices';
+import { openDialogWithTransition } from '../../navigation/dialogs';
 
 /** Shows the lucky wheel dialog. */
 export async function openLuckyWheel(): Promise<void> {
