@@ -168,7 +168,7 @@ test('without a spin today the countdown shows at once, counts down, and SPIN re
   await expect(spinButton(page)).toHaveCount(0);
   await expect(countdown(page)).toHaveText(/^23 : 59 : \d{1,2}$/);
   // Grey slices while no spin is allowed.
-  await expect(dialog(page).locator('[data-slice="0"] path').first()).toHaveAttribute('fill', '#7d7d7d');
+  await expect(dialog(page).locator('[data-slice="0"] path').first()).toHaveAttribute('fill', '#9e9e9e');
   await dialog(page).getByRole('button', { name: 'close' }).click();
   await expect(dialog(page)).toHaveCount(0);
 

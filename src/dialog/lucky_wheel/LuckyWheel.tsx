@@ -12,6 +12,7 @@ import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
 import { closeRoute } from '../../navigation/dialogs';
 import { useRoute } from '../../navigation/route-context';
+import { AppColors } from '../../theme/colors';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import { countdownText } from './countdown';
@@ -30,7 +31,6 @@ interface Props {
 const CloseContext = createContext<() => void>(() => {});
 
 const COINS = [coin1, coin2, coin3, coin4];
-const HEADER_GREEN = 0xff009841;
 
 /** A coin turning one full turn forward over 4 seconds and back, again and again. */
 export function AnimatedCoin({ asset, className }: { asset: string; className?: string }) {
@@ -61,7 +61,7 @@ export const DialogHeader = observer(function DialogHeader({ controller }: Props
           if (!spinning && controller.wheelItems.length > 0) controller.onInfoTap();
         }}
       >
-        <SVGIcon assetName="assets/svg/info.svg" color={HEADER_GREEN} width={80} height={80} />
+        <SVGIcon assetName="assets/svg/info.svg" color={AppColors.buttonsColor} width={80} height={80} />
       </button>
       <button
         type="button"
@@ -72,7 +72,7 @@ export const DialogHeader = observer(function DialogHeader({ controller }: Props
           if (!spinning) close();
         }}
       >
-        <SVGIcon assetName="assets/svg/close.svg" color={HEADER_GREEN} width={80} height={80} />
+        <SVGIcon assetName="assets/svg/close.svg" color={AppColors.buttonsColor} width={80} height={80} />
       </button>
     </div>
   );

@@ -5,7 +5,7 @@ import blueEllipse from '../../assets/lucky_wheel/blue_ellipse.svg';
 import goldEllipse from '../../assets/lucky_wheel/gold_ellipse.svg';
 import lights1 from '../../assets/lucky_wheel/wheel1.svg';
 import lights2 from '../../assets/lucky_wheel/wheel2.svg';
-import { argbToCss, wheelColorsAt } from '../../theme/colors';
+import { AppColors, argbToCss, wheelColorsAt } from '../../theme/colors';
 import { motionDuration } from '../../theme/motion';
 import { casinoLogoUrl } from '../../widgets/logo';
 import styles from './LuckyWheel.module.css';
@@ -20,8 +20,10 @@ const SPIN_EASING = 'cubic-bezier(0.15, 0.7, 0.1, 1)';
 
 /** Radius of the slices in the 700-wide drawing (design pixels). */
 const R = 330;
-const BORDER = '#0c449d';
-const GREY: readonly [string, string] = ['#7d7d7d', '#bdbdbd'];
+const BORDER = argbToCss(AppColors.wheelBorderColor);
+/** Slice and glow while no spin is allowed. */
+const GREY: readonly [string, string] = [argbToCss(AppColors.grey), argbToCss(AppColors.grey)];
+const WHITE = argbToCss(AppColors.white);
 
 /** The slices, drawn once per list and colour state; only the element around them turns. */
 function WheelFace({ items, active }: { items: readonly WheelItem[]; active: boolean }) {
@@ -53,7 +55,7 @@ function WheelFace({ items, active }: { items: readonly WheelItem[]; active: boo
                 cy={shine.y}
                 rx={R * 0.22}
                 ry={R * 0.05}
-                fill="#ffffff"
+                fill={WHITE}
                 opacity={0.5}
                 transform={`rotate(${centre + 90} ${shine.x} ${shine.y})`}
               />

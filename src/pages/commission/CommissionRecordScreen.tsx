@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';
+import { AppColors } from '../../theme/colors';
 import { CustomCircularLoad } from '../../widgets/CustomCircularLoad';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import { centreInStrip } from '../home/lobby-navigation';
@@ -100,7 +101,7 @@ export const CommissionRecordScreen = observer(function CommissionRecordScreen()
           aria-label={tr('back')}
           onClick={() => MyRoutes.mainListNav.pop()}
         >
-          <SVGIcon assetName="assets/svg/back.svg" color={0xff009841} width={60} height={60} />
+          <SVGIcon assetName="assets/svg/back.svg" color={AppColors.buttonsColor} width={60} height={60} />
         </button>
         <h1 className={styles.title}>{tr('Commission record')}</h1>
       </header>
