@@ -48,6 +48,16 @@ const en_US: TranslationTable = {
   'The commission records could not be loaded.': 'The commission records could not be loaded.',
   'The cash-out did not go through. Please try again.': 'The cash-out did not go through. Please try again.',
   'The link could not be copied.': 'The link could not be copied.',
+  // Game search
+  Searching: 'Searching',
+  'The search failed. Check the connection and try again.':
+    'The search failed. Check the connection and try again.',
+  'No games found.': 'No games found.',
+  'No providers found.': 'No providers found.',
+  'Remove from history': 'Remove from history',
+  // Wallet and transaction history
+  Amount: 'Amount',
+  'The history could not be loaded': 'The history could not be loaded',
   Retry: 'Retry',
 };
 
@@ -97,6 +107,16 @@ const sw_TZ: TranslationTable = {
   'The cash-out did not go through. Please try again.':
     'Utoaji wa pesa haukufanikiwa. Tafadhali jaribu tena.',
   'The link could not be copied.': 'Kiungo hakikuweza kunakiliwa.',
+  // Game search
+  Searching: 'Inatafuta',
+  'The search failed. Check the connection and try again.':
+    'Utafutaji umeshindwa. Angalia mtandao na ujaribu tena.',
+  'No games found.': 'Hakuna michezo iliyopatikana.',
+  'No providers found.': 'Hakuna watoa huduma waliopatikana.',
+  'Remove from history': 'Ondoa kwenye historia',
+  // Wallet and transaction history
+  Amount: 'Kiasi',
+  'The history could not be loaded': 'Historia haikuweza kupakiwa',
   Retry: 'Jaribu tena',
 };
 

@@ -82,7 +82,7 @@ describe('RootNavigator', () => {
     // The first page has nowhere to go back to.
     expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
 
-    act(() => void MyRoutes.mainAppNav.pushNamed('/login'));
+    act(() => void MyRoutes.mainAppNav.pushNamed('/game_page'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });

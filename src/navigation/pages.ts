@@ -68,10 +68,19 @@ export const pages: PageTable = {
   // The first page of every start: part of the entry, so it costs no extra round trip.
   SplashScreenPage: Splash,
   MainPage,
-  LoginPage: comingSoon('login'),
-  RegisterPage: comingSoon('register'),
+  LoginPage: lazyPage(
+    () => import('../pages/authentication/LoginPage'),
+    (m) => m.LoginPage,
+  ),
+  RegisterPage: lazyPage(
+    () => import('../pages/authentication/RegisterPage'),
+    (m) => m.RegisterPage,
+  ),
   GamePage: comingSoon('Game'),
-  ForgorPasswordPage: comingSoon('Forgot password'),
+  ForgorPasswordPage: lazyPage(
+    () => import('../pages/authentication/ForgorPasswordPage'),
+    (m) => m.ForgorPasswordPage,
+  ),
   LiveChat: lazyPage(
     () => import('../pages/live_chat/LiveChat'),
     (m) => m.LiveChat,
@@ -79,15 +88,42 @@ export const pages: PageTable = {
   DemoGameplay: comingSoon('Game'),
 
   HomeScreen,
-  SearchScreen: comingSoon('Search'),
-  PromotionsScreen: comingSoon('promotions'),
-  WinnersAndJackpot: comingSoon('Winners'),
-  TransactionScreen: comingSoon('Transactions'),
-  SinglePromotion: comingSoon('promotions'),
-  AccountPage: comingSoon('account'),
-  ChangePassword: comingSoon('Change password'),
-  DepositScreen: comingSoon('deposit'),
-  JackpotScreen: comingSoon('Jackpot'),
+  SearchScreen: lazyPage(
+    () => import('../pages/search/SearchScreen'),
+    (m) => m.SearchScreen,
+  ),
+  PromotionsScreen: lazyPage(
+    () => import('../pages/promotions/PromotionsScreen'),
+    (m) => m.PromotionsScreen,
+  ),
+  WinnersAndJackpot: lazyPage(
+    () => import('../pages/winners/WinnersAndJackpot'),
+    (m) => m.WinnersAndJackpot,
+  ),
+  TransactionScreen: lazyPage(
+    () => import('../pages/transaction/TransactionScreen'),
+    (m) => m.TransactionScreen,
+  ),
+  AccountPage: lazyPage(
+    () => import('../pages/account/AccountPage'),
+    (m) => m.AccountPage,
+  ),
+  ChangePassword: lazyPage(
+    () => import('../pages/account/ChangePassword'),
+    (m) => m.ChangePassword,
+  ),
+  SinglePromotion: lazyPage(
+    () => import('../pages/promotions/SinglePromotion'),
+    (m) => m.SinglePromotion,
+  ),
+  DepositScreen: lazyPage(
+    () => import('../pages/payment/DepositScreen'),
+    (m) => m.DepositScreen,
+  ),
+  JackpotScreen: lazyPage(
+    () => import('../pages/jackpot/JackpotScreen'),
+    (m) => m.JackpotScreen,
+  ),
   CommisionScreen: lazyPage(
     () => import('../pages/commission/CommisionScreen'),
     (m) => m.CommisionScreen,

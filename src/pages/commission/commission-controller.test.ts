@@ -3,9 +3,23 @@ import { CommisionCashOutModel } from '../../api/models/commision-cash-out-model
 import { CommisionModel } from '../../api/models/commision-model';
 import { CommisionRecordModel } from '../../api/models/commision-record-model';
 import { registry } from '../../core/registry';
-import { FakeClipboard } from '../../platform/clipboard';
+import type { ClipboardAdapter } from '../../platform/clipboard';
 import { type CommissionConnectPort, CommissionController } from './commission-controller';
 import { balanceText, recordAmountText, recordDateText } from './commission-format';
+
+/** Keeps what was written; `failNext` makes the next write reject. */
+class FakeClipboard implements ClipboardAdapter {
+  readonly written: string[] = [];
+  failNext = false;
+
+  async write(text: string): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('clipboard refused');
+    }
+    this.written.push(text);
+  }
+}
 
 /** Answers each call with the next queued value, or holds it until the test releases it. */
 class FakeCommissionConnect implements CommissionConnectPort {
