@@ -67,6 +67,8 @@ export const AppColors = {
   red: 0xfff44336,
   /** Material grey 500. */
   grey: 0xff9e9e9e,
+  /** Material red 700, behind white sticker text (red 600 reached only 4.2:1). */
+  stickerRed: 0xffd32f2f,
 } as const;
 
 export type SolidColorName = {
@@ -102,4 +104,40 @@ export function colorVarName(name: SolidColorName | GradientName): string {
 /** `var(--main-bg-color)` and the like, for inline styles that should follow the stylesheet. */
 export function colorVar(name: SolidColorName | GradientName): string {
   return `var(${colorVarName(name)})`;
+}
+
+/** WCAG relative luminance of an opaque colour (alpha ignored). */
+export function relativeLuminance(argb: Argb): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Normal-size text needs this contrast to its background (WCAG AA). */
+export const AA_TEXT_CONTRAST = 4.5;
+
+/**
+ * `preferred` when it is readable on `background`, otherwise the dark green of the palette: the
+ * Material red, green and yellow of the notices are too light for white text.
+ */
+export function readableTextOn(background: Argb, preferred: Argb = AppColors.white): Argb {
+  if (contrastRatio(background, preferred) >= AA_TEXT_CONTRAST) return preferred;
+  const dark = AppColors.secondBgColor;
+  return contrastRatio(background, dark) >= contrastRatio(background, AppColors.white) ? dark : AppColors.white;
+}
+
+/** `#rgb` / `#rrggbb` as an opaque ARGB number; anything else is undefined. */
+export function parseCssHex(text: string): Argb | undefined {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text.trim());
+  if (!m) return undefined;
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  return (0xff000000 | Number.parseInt(hex, 16)) >>> 0;
 }

@@ -66,7 +66,8 @@ export class CustomAppTheme {
     },
     elevatedButton: {
       background: all(AppColors.buttonsColor),
-      foreground: { normal: AppColors.mainBgColor, pressed: AppColors.white, hovered: AppColors.white },
+      // The dark green, not the page green: 4.6:1 on the button green where the page green is 3.4:1.
+      foreground: { normal: AppColors.secondBgColor, pressed: AppColors.white, hovered: AppColors.white },
       overlay: 0xff004e82,
       padding: { horizontal: 30, vertical: 0 },
     },
