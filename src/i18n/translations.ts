@@ -81,6 +81,15 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Everyday use: failures, the offline notice, the way back
+  'The games could not be loaded.': 'Michezo haikuweza kupakiwa.',
+  'Check your connection and try again.': 'Angalia muunganisho wako kisha ujaribu tena.',
+  'You are offline. We will try again as soon as the connection is back.':
+    'Huna mtandao. Tutajaribu tena mara muunganisho utakaporudi.',
+  'You are offline. Games and your balance update again when the connection is back.':
+    'Huna mtandao. Michezo na salio lako vitasasishwa muunganisho utakaporudi.',
+  'Try again': 'Jaribu tena',
+  Back: 'Rudi',
 };
 
 export class AppTranslation {

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { useEffect, useLayoutEffect } from 'react';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { type HistoryPort, installBackHandling, requestBack } from './back';
 import { MyRoutes } from './my-routes';
@@ -12,7 +13,7 @@ export interface RootNavigatorProps {
   history?: HistoryPort | null;
 }
 
-/** The application's root navigator `MyRoutes.mainAppNav`, with the snack bars above every route. */
+/** The application's root navigator `MyRoutes.mainAppNav`, with the snack bars and the offline banner above every route. */
 export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProps) {
   const nav = MyRoutes.mainAppNav;
 
@@ -39,6 +40,7 @@ export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProp
     <div class={styles.stack} data-root-navigator="">
       <RouteStack nav={nav} />
       <SnackBarHost />
+      <OfflineBanner />
     </div>
   );
 }

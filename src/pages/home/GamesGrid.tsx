@@ -8,6 +8,7 @@ import { argbToCss } from '../../theme/colors';
 import { HexColor } from '../../theme/hex-color';
 import { BouncingText } from '../../widgets/BouncingText';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import styles from './GamesGrid.module.css';
 import type { HomeController } from './home-controller';
 import { openRoot } from './lobby-navigation';
@@ -69,6 +70,11 @@ export function GridShimmerLoading() {
 /** The games of the current page in two columns; a tap opens the game page. */
 export const GamesGrid = observer(function GamesGrid({ controller }: { controller: HomeController }) {
   if (!controller.gamesLoaded) return <GridShimmerLoading />;
+  if (controller.gamesFailed) {
+    return (
+      <LoadFailed title="The games could not be loaded." onRetry={() => void controller.getGamesByCategory()} />
+    );
+  }
   const games = controller.showedGames;
   if (games.length === 0) {
     const noProviders =

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { HomeConnect } from '../../api/connect/home-connect';
+import type { RequestOutcome } from '../../api/mixins/answer';
 import type { Game } from '../../api/models/game';
 import type { GameCategory } from '../../api/models/game-category';
 import type { Promotion } from '../../api/models/promotion';
@@ -10,6 +11,7 @@ import { type Lifecycle, registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
 import { AuthService } from '../../service/auth-service';
+import { isDeviceConnected, retryWhenConnected } from '../../service/connection-service';
 import { setFavoritesServices, setOfferServices } from '../../service/notices';
 import { CategoryTabController } from './tab-controller';
 import { webUrlOf } from './url-launcher';
@@ -19,8 +21,13 @@ export const GAMES_PAGE_SIZE = 24;
 
 /** The lobby requests the controller sends (`HomeConnect` has them all). */
 export interface HomeConnectPort {
-  getGamesByCategories(categoryId: number, page: number): Promise<Game[]>;
-  getGamesByProvider(providerId: number, categoryId: number, page: number): Promise<Game[]>;
+  getGamesByCategories(categoryId: number, page: number, outcome?: RequestOutcome): Promise<Game[]>;
+  getGamesByProvider(
+    providerId: number,
+    categoryId: number,
+    page: number,
+    outcome?: RequestOutcome,
+  ): Promise<Game[]>;
   getGamesCountByCategories(categoryId: number, options?: { provderId?: number }): Promise<number>;
   getGameByKey(key: string): Promise<Game | null | undefined>;
   getPromo(key: string): Promise<Promotion | null | undefined>;
@@ -48,6 +55,8 @@ export interface HomeControllerDeps {
   buildNumber: () => Promise<string>;
   /** Shows the update dialog that nothing closes; `downloadUrl` is a checked http(s) address or absent. */
   showUpdateDialog: (downloadUrl: string | undefined) => void;
+  /** Whether the device is online; a failed page reloads when it turns true. */
+  isConnected: () => boolean | undefined;
 }
 
 function parseDecimal(text: string): number | undefined {
@@ -78,6 +87,8 @@ export class HomeController implements Lifecycle {
     return lobbyNumberFormat;
   }
   gamesLoaded = false;
+  /** The latest game-list request failed (not: the back end has no games here). */
+  gamesFailed = false;
   currentPage = 1;
   selectedProvider: Provider | undefined = undefined;
 
@@ -96,6 +107,7 @@ export class HomeController implements Lifecycle {
       categoryTabController: observable.ref,
       selectedGame: observable.ref,
       gamesLoaded: observable,
+      gamesFailed: observable,
       currentPage: observable,
       selectedProvider: observable.ref,
       selectNewCategory: action,
@@ -129,6 +141,14 @@ export class HomeController implements Lifecycle {
           });
         },
         { equals: (a, b) => a.list === b.list && a.length === b.length },
+      ),
+    );
+    // A page that failed (offline, or the back end erred) loads again once the network is back.
+    this._disposers.push(
+      retryWhenConnected(
+        () => this.gamesFailed && this.gamesLoaded,
+        () => void this.getGamesByCategory(),
+        this._deps.isConnected,
       ),
     );
     void this.checkBuildVersion().catch(logError);
@@ -202,6 +222,7 @@ export class HomeController implements Lifecycle {
   async getGamesByCategory(): Promise<void> {
     runInAction(() => {
       this.gamesLoaded = false;
+      this.gamesFailed = false;
       this.showedGames = [];
     });
     await this.filterGamesByCategory();
@@ -221,7 +242,7 @@ export class HomeController implements Lifecycle {
       return;
     }
     const page = this.currentPage;
-    await this._loadGames(() => this.homeConnect.getGamesByCategories(category.id, page));
+    await this._loadGames((outcome) => this.homeConnect.getGamesByCategories(category.id, page, outcome));
   }
 
   async filteredGamesByProvider(): Promise<void> {
@@ -234,7 +255,9 @@ export class HomeController implements Lifecycle {
       return;
     }
     const page = this.currentPage;
-    await this._loadGames(() => this.homeConnect.getGamesByProvider(provider.id, category.id, page));
+    await this._loadGames((outcome) =>
+      this.homeConnect.getGamesByProvider(provider.id, category.id, page, outcome),
+    );
   }
 
   async getGamesCountBySelectedCategory(): Promise<number> {
@@ -311,7 +334,7 @@ export class HomeController implements Lifecycle {
   }
 
   /** Runs one game-list request; only the latest one writes `showedGames`. */
-  private async _loadGames(request: () => Promise<Game[]>): Promise<void> {
+  private async _loadGames(request: (outcome: RequestOutcome) => Promise<Game[]>): Promise<void> {
     const id = ++this._gamesRequest;
     let finish!: () => void;
     const settled = new Promise<void>((resolve) => {
@@ -319,19 +342,22 @@ export class HomeController implements Lifecycle {
     });
     this._gamesInFlight = settled;
     let games: Game[] = [];
+    const outcome: RequestOutcome = { failed: false };
     try {
-      games = (await request()) ?? [];
+      games = (await request(outcome)) ?? [];
     } catch (error) {
       logError(error);
+      outcome.failed = true;
     }
     // A late answer of a superseded request must not replace the newer page.
-    if (id === this._gamesRequest) this._setGames(games);
+    if (id === this._gamesRequest) this._setGames(games, outcome.failed);
     if (this._gamesInFlight === settled) this._gamesInFlight = undefined;
     finish();
   }
 
-  private _setGames(games: Game[]): void {
+  private _setGames(games: Game[], failed: boolean): void {
     this.showedGames = games;
+    this.gamesFailed = failed;
   }
 }
 
@@ -340,6 +366,7 @@ function defaultDeps(): HomeControllerDeps {
     session: () => AuthService.to,
     createConnect: () => new HomeConnect(),
     buildNumber: async () => (await capacitorDevice.read()).buildNumber,
+    isConnected: isDeviceConnected,
     showUpdateDialog: (downloadUrl) => {
       void import('./update-dialog-route').then((m) => m.showUpdateDialog(downloadUrl)).catch(logError);
     },

@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../i18n/i18n';
+import { isDeviceConnected } from '../service/connection-service';
+import styles from './LoadFailed.module.css';
+
+export interface LoadFailedProps {
+  /** What could not be loaded, e.g. "The games could not be loaded." (translated here). */
+  title: string;
+  /** Asks again; the owner shows its loading state meanwhile. */
+  onRetry: () => void;
+}
+
+/**
+ * In place of a list whose request failed, so a failure never reads as "nothing here". The owner
+ * also retries by itself when the connection returns (`retryWhenConnected`), which this says.
+ */
+export const LoadFailed = observer(function LoadFailed({ title, onRetry }: LoadFailedProps) {
+  const offline = isDeviceConnected() === false;
+  return (
+    <div className={styles.box} role="alert" data-testid="load-failed">
+      <p className={styles.title}>{tr(title)}</p>
+      <p className={styles.text}>
+        {offline
+          ? tr('You are offline. We will try again as soon as the connection is back.')
+          : tr('Check your connection and try again.')}
+      </p>
+      <button type="button" className={`raised-button ${styles.retry}`} onClick={onRetry}>
+        {tr('Try again')}
+      </button>
+    </div>
+  );
+});
