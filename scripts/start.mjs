@@ -23,7 +23,10 @@ function portFrom(name, fallback) {
 const ports = {
   PORT: { port: portFrom('PORT', 5173), what: 'the app (Vite)' },
   SIM_PORT: { port: portFrom('SIM_PORT', 5080), what: 'backend-sim API' },
-  SIM_PAGES_PORT: { port: portFrom('SIM_PAGES_PORT', 5081), what: 'backend-sim pages (games, payment, chat)' },
+  SIM_PAGES_PORT: {
+    port: portFrom('SIM_PAGES_PORT', 5081),
+    what: 'backend-sim pages (games, payment, chat)',
+  },
 };
 const appPort = ports.PORT.port;
 const simPort = ports.SIM_PORT.port;

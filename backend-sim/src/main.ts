@@ -31,7 +31,9 @@ async function listenOn(app: typeof api | typeof pages, port: number, variable: 
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE' || code === 'EACCES') {
       const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
-      console.error(`backend-sim: port ${port} (${variable}) ${why}; choose another, e.g. ${variable}=${port + 10}`);
+      console.error(
+        `backend-sim: port ${port} (${variable}) ${why}; choose another, e.g. ${variable}=${port + 10}`,
+      );
     } else {
       console.error(error);
     }

@@ -11,7 +11,8 @@ function defaultOrigin(): string {
 }
 
 /** backend-sim's pages port, as the build was told (SIM_PAGES_PORT); 5081 by default. */
-const simPagesPort = typeof __SIM_PAGES_PORT__ === 'string' && __SIM_PAGES_PORT__ ? __SIM_PAGES_PORT__ : '5081';
+const simPagesPort =
+  typeof __SIM_PAGES_PORT__ === 'string' && __SIM_PAGES_PORT__ ? __SIM_PAGES_PORT__ : '5081';
 
 function defaultChatUrl(origin: string): string {
   // backend-sim serves its chat page from its pages port, a different origin.

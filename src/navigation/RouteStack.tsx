@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { bounceEntranceKeyframes } from './curves';
 import styles from './navigation.module.css';
@@ -142,10 +142,13 @@ const OverlayLayer = observer(function OverlayLayer({ route, className, common, 
 
   // Focus moves into the overlay and back to the control that opened it when the overlay goes:
   // as soon as it starts leaving (the layer under it takes input again), or when it unmounts.
-  const opener = useRef<HTMLElement | null>(null);
+  // Read while rendering: by the time effects run the layer under us is inert and has lost focus.
+  const [openedFrom] = useState(() => {
+    const active = typeof document !== 'undefined' ? document.activeElement : null;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  });
+  const opener = useRef<HTMLElement | null>(openedFrom);
   useEffect(() => {
-    const active = document.activeElement;
-    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
     frame.current?.focus({ preventScroll: true });
     return () => returnFocus(opener);
   }, []);

@@ -131,7 +131,9 @@ export const AA_TEXT_CONTRAST = 4.5;
 export function readableTextOn(background: Argb, preferred: Argb = AppColors.white): Argb {
   if (contrastRatio(background, preferred) >= AA_TEXT_CONTRAST) return preferred;
   const dark = AppColors.secondBgColor;
-  return contrastRatio(background, dark) >= contrastRatio(background, AppColors.white) ? dark : AppColors.white;
+  return contrastRatio(background, dark) >= contrastRatio(background, AppColors.white)
+    ? dark
+    : AppColors.white;
 }
 
 /** `#rgb` / `#rrggbb` as an opaque ARGB number; anything else is undefined. */
@@ -140,4 +142,26 @@ export function parseCssHex(text: string): Argb | undefined {
   if (!m) return undefined;
   const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
   return (0xff000000 | Number.parseInt(hex, 16)) >>> 0;
+}
+
+/**
+ * `background`, darkened just enough for `text` to reach AA contrast on it: colours sent by the back
+ * end (stickers) keep their hue and are only as much darker as white text needs.
+ */
+export function readableBackground(background: Argb, text: Argb = AppColors.white): Argb {
+  let color = background;
+  const r0 = (background >>> 16) & 0xff;
+  const g0 = (background >>> 8) & 0xff;
+  const b0 = background & 0xff;
+  // Twenty steps of 5 % towards black end at black, which every light text passes.
+  for (let step = 1; step <= 20 && contrastRatio(color, text) < AA_TEXT_CONTRAST; step++) {
+    const k = 1 - step * 0.05;
+    color =
+      ((background & 0xff000000) |
+        (Math.round(r0 * k) << 16) |
+        (Math.round(g0 * k) << 8) |
+        Math.round(b0 * k)) >>>
+      0;
+  }
+  return color;
 }

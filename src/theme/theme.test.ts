@@ -40,7 +40,9 @@ describe('theme.css follows the TypeScript theme', () => {
       expect(customProperty(`--${cls}-color`), name).toBe(argbToCss(style.color));
       expect(customProperty(`--${cls}-weight`), name).toBe(String(style.fontWeight));
       const size = 'fontSize' in style ? style.fontSize : undefined;
-      expect(customProperty(`--${cls}-size`), name).toBe(size ? `max(var(--text-min), calc(${size} * var(--dp)))` : undefined);
+      expect(customProperty(`--${cls}-size`), name).toBe(
+        size ? `max(var(--text-min), calc(${size} * var(--dp)))` : undefined,
+      );
       const rule = ruleFor(`.${cls}`);
       expect(rule, name).toContain(`color: var(--${cls}-color)`);
       expect(rule?.includes('text-decoration: underline'), name).toBe('decoration' in style);

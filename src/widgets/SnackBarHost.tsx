@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { tr } from '../i18n/i18n';
-import { argbToCss, parseCssHex, readableTextOn } from '../theme/colors';
 import { type SnackBarNotice, type SnackBarQueue, snackBars } from '../service/notices';
+import { argbToCss, parseCssHex, readableTextOn } from '../theme/colors';
 import styles from './SnackBarHost.module.css';
 
 /** Past this share of the bar's width (or height, downwards) a swipe takes the bar away. */

@@ -4,7 +4,7 @@ import type { Game } from '../../api/models/game';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
-import { argbToCss } from '../../theme/colors';
+import { argbToCss, readableBackground } from '../../theme/colors';
 import { HexColor } from '../../theme/hex-color';
 import { BouncingText } from '../../widgets/BouncingText';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
@@ -15,9 +15,11 @@ import { openRoot } from './lobby-navigation';
 
 const PLACEHOLDERS = 6;
 
-function colorCss(text: string): string | undefined {
+function colorCss(text: string, readable = false): string | undefined {
   try {
-    return argbToCss(HexColor.fromHex(text));
+    const color = HexColor.fromHex(text);
+    // The sticker's white title stays readable whatever colour the back end picked.
+    return argbToCss(readable ? readableBackground(color) : color);
   } catch {
     return undefined;
   }
@@ -28,7 +30,7 @@ const FIRST_SCREEN_TILES = 6;
 
 function GameItem({ game, onTap, first }: { game: Game; onTap: () => void; first: boolean }) {
   const sticker: CSSProperties | undefined = game.stickerTitle
-    ? { backgroundColor: colorCss(game.stickerColor), borderColor: colorCss(game.stickerBorderColor) }
+    ? { backgroundColor: colorCss(game.stickerColor, true), borderColor: colorCss(game.stickerBorderColor) }
     : undefined;
   return (
     <button type="button" className={styles.tile} onClick={onTap} data-game-key={game.key}>
@@ -72,7 +74,10 @@ export const GamesGrid = observer(function GamesGrid({ controller }: { controlle
   if (!controller.gamesLoaded) return <GridShimmerLoading />;
   if (controller.gamesFailed) {
     return (
-      <LoadFailed title="The games could not be loaded." onRetry={() => void controller.getGamesByCategory()} />
+      <LoadFailed
+        title="The games could not be loaded."
+        onRetry={() => void controller.getGamesByCategory()}
+      />
     );
   }
   const games = controller.showedGames;

@@ -1,0 +1,51 @@
+import { createRequire } from 'node:module';
+import { expect, type Page } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
+// The engine's own browser bundle; evaluated through the debugging protocol, so the app's CSP
+// (no inline scripts) does not stand in the way.
+const axeSource: string = (require('axe-core') as { source: string }).source;
+
+interface AxeNode {
+  target: unknown[];
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/**
+ * Runs axe-core over what the page shows now and fails on any critical or serious violation,
+ * listing each with the elements it found. Call it once the screen has settled.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, screen = 'this screen'): Promise<void> {
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.evaluate(axeSource);
+  const violations = (await page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe is the injected global
+    const axe = (window as any).axe;
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+      },
+    });
+    return result.violations;
+  })) as AxeViolation[];
+  const serious = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const report = serious.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map(
+          (n) => `  ${JSON.stringify(n.target)} ${n.failureSummary?.split('\n').slice(1, 2).join(' ') ?? ''}`,
+        )
+        .join('\n'),
+  );
+  expect(report, `axe on ${screen}`).toEqual([]);
+}
