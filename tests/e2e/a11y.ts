@@ -29,6 +29,8 @@ export async function expectNoSeriousA11yViolations(page: Page, screen = 'this s
     const axe = (window as any).axe;
     const result = await axe.run(document, {
       resultTypes: ['violations'],
+      // Game, payment and chat frames come from other origins, which are not ours to check.
+      iframes: false,
       runOnly: {
         type: 'tag',
         values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import {
   DEMO_PHONE,
   loginAs,
@@ -60,6 +61,7 @@ test('the offer shows once; its close button sends OfferSeen and it does not com
   await showOfferOnNavigation(page, request, DEMO_PHONE);
   await page.waitForTimeout(500);
   await expect(page.getByTestId('offer-dialog')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the offer dialog');
 
   const sent = page.waitForRequest(isOfferSeen);
   await offerDialog(page).getByRole('button', { name: 'close' }).click();
