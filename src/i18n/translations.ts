@@ -86,8 +86,8 @@ const sw_TZ: TranslationTable = {
   'Check your connection and try again.': 'Angalia muunganisho wako kisha ujaribu tena.',
   'You are offline. We will try again as soon as the connection is back.':
     'Huna mtandao. Tutajaribu tena mara muunganisho utakaporudi.',
-  'You are offline. Games and your balance update again when the connection is back.':
-    'Huna mtandao. Michezo na salio lako vitasasishwa muunganisho utakaporudi.',
+  'You are offline. We reconnect when the network is back.':
+    'Huna mtandao. Tutaunganisha tena mtandao utakaporudi.',
   'Try again': 'Jaribu tena',
   Back: 'Rudi',
 };

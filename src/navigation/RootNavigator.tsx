@@ -38,9 +38,14 @@ export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProp
 
   return (
     <div class={styles.stack} data-root-navigator="">
-      <RouteStack nav={nav} />
+      {/* The banner takes its own row above the routes, so it never covers the app bar. */}
+      <div class={styles.rootColumn}>
+        <OfflineBanner />
+        <div class={styles.routesArea}>
+          <RouteStack nav={nav} />
+        </div>
+      </div>
       <SnackBarHost />
-      <OfflineBanner />
     </div>
   );
 }

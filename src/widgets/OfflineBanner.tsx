@@ -14,7 +14,7 @@ export const OfflineBanner = observer(function OfflineBanner() {
           d="M23.64 7c-.45-.34-4.93-4-11.64-4-1.5 0-2.89.19-4.15.48L18.18 13.8 23.64 7zM3.41 1.31 2 2.72l2.05 2.05C1.91 5.76.59 6.82.36 7L12 21.5l3.91-4.87 3.32 3.32 1.41-1.41L3.41 1.31z"
         />
       </svg>
-      <span>{tr('You are offline. Games and your balance update again when the connection is back.')}</span>
+      <span>{tr('You are offline. We reconnect when the network is back.')}</span>
     </div>
   );
 });
