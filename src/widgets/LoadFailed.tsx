@@ -8,22 +8,31 @@ export interface LoadFailedProps {
   title: string;
   /** Asks again; the owner shows its loading state meanwhile. */
   onRetry: () => void;
+  /** Replaces the default explanation (translated here). */
+  text?: string;
+  /** Placement by the owner; the look stays the widget's. */
+  className?: string;
 }
 
 /**
  * In place of a list whose request failed, so a failure never reads as "nothing here". The owner
  * also retries by itself when the connection returns (`retryWhenConnected`), which this says.
  */
-export const LoadFailed = observer(function LoadFailed({ title, onRetry }: LoadFailedProps) {
+export const LoadFailed = observer(function LoadFailed({ title, onRetry, text, className }: LoadFailedProps) {
   const offline = isDeviceConnected() === false;
+  const explanation =
+    text ??
+    (offline
+      ? 'You are offline. We will try again as soon as the connection is back.'
+      : 'Check your connection and try again.');
   return (
-    <div className={styles.box} role="alert" data-testid="load-failed">
+    <div
+      className={className ? `${styles.box} ${className}` : styles.box}
+      role="alert"
+      data-testid="load-failed"
+    >
       <p className={styles.title}>{tr(title)}</p>
-      <p className={styles.text}>
-        {offline
-          ? tr('You are offline. We will try again as soon as the connection is back.')
-          : tr('Check your connection and try again.')}
-      </p>
+      <p className={styles.text}>{tr(explanation)}</p>
       <button type="button" className={`raised-button ${styles.retry}`} onClick={onRetry}>
         {tr('Try again')}
       </button>
