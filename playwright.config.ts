@@ -70,6 +70,7 @@ export default defineConfig({
       env: {
         PORT: String(appPort),
         SIM_URL: e2e.simUrl,
+        SIM_PAGES_PORT: String(pagesPort),
         VITE_LIVE_CHAT_URL: `${e2e.pagesUrl}/chat`,
       },
       reuseExistingServer: false,

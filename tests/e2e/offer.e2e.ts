@@ -94,6 +94,26 @@ test('the back button closes the offer, sends OfferSeen and leaves the page unde
   expect(seen).toHaveLength(1);
 });
 
+test('the offer keeps keyboard focus inside; Escape closes it like back and sends OfferSeen', async ({
+  page,
+  request,
+}) => {
+  await showOfferOnNavigation(page, request, DEMO_PHONE);
+  const dialog = page.getByTestId('offer-dialog');
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await dialog.evaluate((el) =>
+      el.closest('[role="dialog"]')?.contains(document.activeElement),
+    );
+    expect(inside, `after ${i + 1} Tab presses`).toBe(true);
+  }
+  const sent = page.waitForRequest(isOfferSeen);
+  await page.keyboard.press('Escape');
+  expect((await sent).postDataJSON()).toEqual({ offerID: 1 });
+  await expect(offerDialog(page)).toHaveCount(0);
+  await expect(nestedRoute(page, '/promotions')).toBeVisible();
+});
+
 test('tapping a game offer opens that game page', async ({ page, request }) => {
   const seen = offerSeenBodies(page);
   await showOfferOnNavigation(page, request, DEMO_PHONE);
