@@ -41,6 +41,15 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Everyday use: failures, the offline notice, the way back
+  'The games could not be loaded.': 'The games could not be loaded.',
+  'Check your connection and try again.': 'Check your connection and try again.',
+  'You are offline. We will try again as soon as the connection is back.':
+    'You are offline. We will try again as soon as the connection is back.',
+  'You are offline. We reconnect when the network is back.':
+    'You are offline. We reconnect when the network is back.',
+  'Try again': 'Try again',
+  Back: 'Back',
 };
 
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
