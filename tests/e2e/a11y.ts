@@ -22,6 +22,19 @@ interface AxeViolation {
  * listing each with the elements it found. Call it once the screen has settled.
  */
 export async function expectNoSeriousA11yViolations(page: Page, screen = 'this screen'): Promise<void> {
+  // Colours are only final once entrances (fades, bounces) have run; endless animations (the
+  // shimmer, the bouncing labels) are left out, and nothing waits past two seconds.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.evaluate(axeSource);
   const violations = (await page.evaluate(async () => {
