@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { themeCss } from './src/theme/theme-properties.ts';
 
 // The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim,
 // found on SIM_PORT (or at SIM_URL when it runs elsewhere). Its pages (chat) are on SIM_PAGES_PORT.
@@ -51,8 +52,19 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/** "virtual:theme.css": the theme's custom properties, produced from the TypeScript theme. */
+function themeProperties(): Plugin {
+  const id = 'virtual:theme.css';
+  const resolved = `\0${id}`;
+  return {
+    name: 'theme-properties',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (loaded) => (loaded === resolved ? themeCss() : undefined),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [contentSecurityPolicy(mode)],
+  plugins: [contentSecurityPolicy(mode), themeProperties()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },

@@ -6,7 +6,6 @@ export default defineConfig((env) =>
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'backend-sim/src/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
       environment: 'node',
-      setupFiles: ['tests/setup-unit.ts'],
       testTimeout: 20000,
       hookTimeout: 30000,
       server: { deps: { inline: ['mobx-react-lite'] } },

@@ -10,3 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_CONFIG?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
 }
+
+/** The theme's custom properties, produced at build time from src/theme (see vite.config.ts). */
+declare module 'virtual:theme.css';

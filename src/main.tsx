@@ -1,11 +1,12 @@
 import { render } from 'react';
 import { RestConnect } from './api/rest-connect';
+import { bindCrashReporter, bindDeviceStore } from './app/initial-binding';
 import { MyApp } from './app/MyApp';
 import { routeUncaughtErrors } from './platform/crash-reporter';
-import { hookCrashReporting, initializeFirebase } from './platform/firebase';
+import { initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
 import { reportIfFramed } from './platform/web-view';
-import { AppStorage } from './service/app-storage';
+import 'virtual:theme.css';
 import './theme/theme.css';
 
 /** Start-up in its fixed order; each step waits for the one before. */
@@ -15,8 +16,8 @@ async function main(): Promise<void> {
   if (reportIfFramed()) return;
   await initializeFirebase();
   routeUncaughtErrors();
-  await hookCrashReporting();
-  await AppStorage.instance.init();
+  await bindCrashReporter();
+  await bindDeviceStore().init();
   await RestConnect.setDeviseData();
   await lockOrientation('portrait');
   const root = document.getElementById('root');

@@ -141,4 +141,44 @@ describe('password reset', () => {
       200,
     );
   });
+
+  it.each([
+    [
+      'a wrong old password',
+      { oldPassword: 'nope1', newPassword: 'fresh1', confirmPassword: 'fresh1' },
+      'Old password is not correct',
+    ],
+    [
+      'a short new password',
+      { oldPassword: 'demo1234', newPassword: 'abc', confirmPassword: 'abc' },
+      'Password must have at least 5 symbols',
+    ],
+    [
+      'a repeat that differs',
+      { oldPassword: 'demo1234', newPassword: 'fresh1', confirmPassword: 'fresh2' },
+      'Passwords does not match',
+    ],
+    ['no repeat', { oldPassword: 'demo1234', newPassword: 'fresh1' }, 'Password confirmation is required'],
+  ])('refuses a password change with %s and keeps the old password', async (_name, payload, errMsg) => {
+    const { accessToken } = (
+      await post('/api/v1/Auth/Login', { phone: '251911223344', password: 'demo1234' })
+    ).json();
+    const res = await post('/api/v1/User/ChangePassword', payload, { 'access-token': accessToken });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ errMsg });
+    expect(
+      (await post('/api/v1/Auth/Login', { phone: '251911223344', password: 'demo1234' })).statusCode,
+    ).toBe(200);
+  });
+
+  it('refuses a password change without a session, and a resend for an unknown registration', async () => {
+    const guest = await post('/api/v1/User/ChangePassword', {
+      oldPassword: 'demo1234',
+      newPassword: 'fresh1',
+      confirmPassword: 'fresh1',
+    });
+    expect(guest.statusCode).toBe(401);
+    const resend = await post('/api/v1/User/ResentCode', { token: 'unknown' });
+    expect(resend.json()).toEqual({ errMsg: 'Registration not found, please register again' });
+  });
 });

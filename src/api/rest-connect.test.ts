@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfig } from '../core/config';
-import { redact, setLogSink } from '../core/log';
-import { setSessionAccess } from '../core/session';
+import { LogSink, redact } from '../core/log';
+import { registry } from '../core/registry';
+import { type FakeSession, provideFakeSession } from '../testing/fake-session';
+import { provideConfig, provideLogSink } from '../testing/seams';
+import { type Answer, type Handler, startTestServer, type TestServer } from '../testing/test-server';
 import { ToMediaUrl } from './media-url';
 import {
   CONNECT_FAILURE_PREFIX,
@@ -10,9 +12,7 @@ import {
   isSuccess200,
   RestConnect,
   type RestResponse,
-  setStoredTokenReader,
 } from './rest-connect';
-import { type Answer, type Handler, startTestServer, type TestServer } from './test-server';
 
 /** Opens the protected transport to the test. */
 class Probe extends RestConnect {
@@ -44,12 +44,12 @@ interface TestUser {
 let server: TestServer;
 let other: TestServer;
 let client: Probe;
-let user: TestUser | undefined;
+let session: FakeSession;
 let logLines: string[];
 
 function logIn(tokens: TestUser): TestUser {
-  user = { ...tokens };
-  return user;
+  session.user = { ...tokens };
+  return session.user;
 }
 
 const tokenAnswer = (access: string, refresh: string): Handler => {
@@ -71,29 +71,19 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setConfig({ baseUrl: server.baseUrl });
+  provideConfig({ baseUrl: server.baseUrl });
   server.received.length = 0;
   other.received.length = 0;
-  user = undefined;
-  setSessionAccess({
-    currentUser: () => user,
-    updateTokens(refreshToken, accessToken) {
-      if (user) {
-        user.refreshToken = refreshToken;
-        user.accessToken = accessToken;
-      }
-    },
-  });
+  session = provideFakeSession();
   logLines = [];
-  setLogSink((line) => logLines.push(line));
+  provideLogSink((line) => logLines.push(line));
   client = new Probe();
   client.onInit();
 });
 
 afterEach(() => {
-  setSessionAccess(undefined);
-  setStoredTokenReader(undefined);
-  setLogSink(undefined);
+  registry.reset();
+  registry.delete(LogSink);
 });
 
 describe('device data', () => {
@@ -146,7 +136,7 @@ describe('headers and bodies', () => {
     ['token stored', 'tokenStored', undefined, 'stored-1', 'stored-1'],
   ])('header mode %s', async (_name, mode, who, stored, expected) => {
     if (who) logIn(who);
-    setStoredTokenReader(() => stored);
+    session.stored = stored;
     server.handle(() => ({ json: { ok: true } }));
     await expect(client.operation('/api/v1/Mode', mode)).resolves.toEqual({ ok: true });
     expect(server.received[0].headers['access-token']).toBe(expected);
@@ -158,7 +148,7 @@ describe('headers and bodies', () => {
     ['token stored, nothing stored', 'tokenStored', { accessToken: 'acc-1' }],
   ])('header mode %s sends nothing and fails', async (_name, mode, who) => {
     if (who) logIn(who);
-    setStoredTokenReader(() => undefined);
+    session.stored = undefined;
     server.handle(() => ({ json: { ok: true } }));
     await expect(client.operation('/api/v1/Mode', mode)).resolves.toBe('FAILED');
     expect(server.received).toHaveLength(0);
@@ -216,7 +206,7 @@ describe('response shape', () => {
   it('turns a refused connection into a response without status', async () => {
     const gone = await startTestServer();
     await gone.close();
-    setConfig({ baseUrl: gone.baseUrl });
+    provideConfig({ baseUrl: gone.baseUrl });
     const res = await client.send('GET', '/api/v1/Ping');
     expect(res.statusCode).toBeUndefined();
     expect(res.statusText).toMatch(/^Can not connect to server\. Reason: .*ECONNREFUSED/);

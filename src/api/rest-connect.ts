@@ -1,9 +1,8 @@
 import { config } from '../core/config';
 import { addLogSecret, logError } from '../core/log';
 import type { Lifecycle } from '../core/registry';
-import { type SessionTokens, session } from '../core/session';
+import { Session, type SessionTokens } from '../core/session';
 import { capacitorDevice, type DeviceSource } from '../platform/device';
-import { AppStorage } from '../service/app-storage';
 import { buildSafeUrl, type QueryMap } from './safe-url';
 
 export type { QueryMap, QueryValue } from './safe-url';
@@ -73,15 +72,6 @@ const RESTRICTED_HEADERS_ALLOWED =
 /** In a browser a manual redirect is opaque, so we cannot follow it ourselves. */
 const CAN_FOLLOW_MANUALLY = RESTRICTED_HEADERS_ALLOWED;
 
-type StoredTokenReader = () => string | null | undefined;
-const readAppStorageToken: StoredTokenReader = () => AppStorage.instance.accessToken;
-let storedTokenReader: StoredTokenReader = readAppStorageToken;
-
-/** Where "token stored" requests find the device store's access token. */
-export function setStoredTokenReader(reader: StoredTokenReader | undefined): void {
-  storedTokenReader = reader ?? readAppStorageToken;
-}
-
 function describe(error: unknown): string {
   if (error instanceof Error) {
     const cause = (error as { cause?: unknown }).cause;
@@ -110,8 +100,8 @@ export function isSuccess200(res: RestResponse): boolean {
 export class RestConnect implements Lifecycle {
   private static _packageInfo: { buildNumber: string } | undefined;
   private static _udid: string | undefined;
-  /** Per-request time-out for objects configured from now on; tests shorten it. */
-  static defaultTimeoutMs = 30_000;
+  /** Per-request time-out; a test shortens one client's own `timeoutMs`. */
+  static readonly defaultTimeoutMs = 30_000;
 
   /** Reads the build number and the device id once at start-up. */
   static async setDeviseData(source: DeviceSource = capacitorDevice): Promise<void> {
@@ -173,7 +163,7 @@ export class RestConnect implements Lifecycle {
   }
 
   protected currentUser(): SessionTokens | undefined {
-    return session().currentUser();
+    return Session.to?.user;
   }
 
   /** "Access-Token" for `mode`; throws `MissingTokenError` where the mode needs a token and there is none. */
@@ -199,7 +189,7 @@ export class RestConnect implements Lifecycle {
       case 'tokenGiven':
         return token(given ?? '');
       case 'tokenStored': {
-        const t = storedTokenReader();
+        const t = Session.to?.storedAccessToken;
         if (!t) throw new MissingTokenError(mode);
         return token(t);
       }
@@ -288,7 +278,7 @@ export class RestConnect implements Lifecycle {
     }
     addLogSecret(accessToken);
     addLogSecret(nextRefresh);
-    session().updateTokens(nextRefresh, accessToken);
+    Session.to?.updateTokens(nextRefresh, accessToken);
     headers.set('Access-Token', accessToken);
   }
 

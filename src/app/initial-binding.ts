@@ -1,19 +1,52 @@
+/**
+ * All wiring of the app in one place: which object answers for which role, and which
+ * collaborators each service gets. Tests wire the same parts by hand, with fakes where they need.
+ */
 import { registry } from '../core/registry';
-import { navigationHooks } from '../navigation/application-route';
+import { Session } from '../core/session';
+import { ApplicationRoute, navigationHooks } from '../navigation/application-route';
+import { pages } from '../navigation/pages';
+import { TournamentController } from '../pages/game/tournament-controller';
+import { FavoritesPrompt } from '../pages/home/favorites-prompt';
+import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
+import { CrashReporter } from '../platform/crash-reporter';
+import { crashlyticsReporter } from '../platform/firebase';
+import { AppStorage } from '../service/app-storage';
 import { AuthService } from '../service/auth-service';
 import { ConnectionServise } from '../service/connection-service';
-import { setOfferServices } from '../service/notices';
 
-/** Runs once before the first route is built: the two app-wide services, session first. */
+/** Crashlytics takes UI errors when Firebase is on; otherwise the log-only reporter stays. */
+export async function bindCrashReporter(): Promise<void> {
+  const reporter = await crashlyticsReporter();
+  if (reporter) registry.provide(CrashReporter, reporter);
+}
+
+/** The device store, registered before start-up reads it (`main` awaits its `init`). */
+export function bindDeviceStore(): AppStorage {
+  return registry.put(new AppStorage());
+}
+
+/** Runs once before the first route is built: route tables, then the app-wide services, session first. */
 export function initialBinding(): void {
-  const auth = registry.put(new AuthService());
+  ApplicationRoute.bindPages(pages);
+  const connect = () => AuthService.to.authConnect;
+  const auth: AuthService = registry.put(
+    new AuthService({
+      tournamentSink: () => registry.put(new TournamentController()),
+      offers: registry.put(
+        new PersonalOfferController({
+          getOffer: () => connect().getOffer(),
+          offerSeen: (offerId) => connect().offerSeen(offerId),
+          getGameByKey: (key) => connect().getGameByKey(key),
+          selectGame: selectInLobby,
+        }),
+      ),
+      favorites: new FavoritesPrompt(),
+    }),
+  );
+  registry.provide(Session, auth);
   registry.put(new ConnectionServise());
 
   // Every nested page change asks for the personal offer.
   navigationHooks.onNestedGenerated = () => auth.getOffer();
-  setOfferServices({
-    getOffer: () => auth.authConnect.getOffer(),
-    offerSeen: (offerId) => auth.authConnect.offerSeen(offerId),
-    getGameByKey: (key) => auth.authConnect.getGameByKey(key),
-  });
 }

@@ -1,9 +1,16 @@
 /** The two settings of the app; everything else is fixed. */
+import { registry } from './registry';
 
 export interface AppConfig {
   /** Back-end origin, no trailing slash. */
-  baseUrl: string;
-  liveChatUrl: string;
+  readonly baseUrl: string;
+  readonly liveChatUrl: string;
+}
+
+/** The registry key for other settings than the build's (tests point the client at their server). */
+export abstract class ConfigOverride implements AppConfig {
+  abstract readonly baseUrl: string;
+  abstract readonly liveChatUrl: string;
 }
 
 function defaultOrigin(): string {
@@ -27,13 +34,18 @@ function defaultChatUrl(origin: string): string {
 const env = typeof import.meta.env !== 'undefined' ? import.meta.env : ({} as ImportMetaEnv);
 const baseUrl = (env.VITE_BASE_URL || defaultOrigin()).replace(/\/+$/, '');
 
-export const config: AppConfig = {
+/** The settings the build was made with. */
+export const buildConfig: AppConfig = Object.freeze({
   baseUrl,
   liveChatUrl: env.VITE_LIVE_CHAT_URL || defaultChatUrl(baseUrl),
-};
+});
 
-/** Tests point the client at their own server. */
-export function setConfig(next: Partial<AppConfig>): void {
-  if (next.baseUrl !== undefined) config.baseUrl = next.baseUrl.replace(/\/+$/, '');
-  if (next.liveChatUrl !== undefined) config.liveChatUrl = next.liveChatUrl;
-}
+/** The settings in force: a registered `ConfigOverride`, else the build's. Read them per use. */
+export const config: AppConfig = {
+  get baseUrl() {
+    return (registry.tryFind(ConfigOverride) ?? buildConfig).baseUrl;
+  },
+  get liveChatUrl() {
+    return (registry.tryFind(ConfigOverride) ?? buildConfig).liveChatUrl;
+  },
+};

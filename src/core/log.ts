@@ -1,14 +1,17 @@
-/** Debug log: silent in production builds, and never prints a registered secret. */
+/** Debug log: silent in production builds (and unit tests), and never prints a registered secret. */
+import { registry } from './registry';
 
-type Sink = (line: string) => void;
-
-const isProduction = typeof import.meta.env !== 'undefined' && import.meta.env.PROD === true;
-let sink: Sink | undefined = isProduction ? undefined : (line) => console.debug(line);
-const secrets = new Set<string>();
-
-export function setLogSink(next: Sink | undefined): void {
-  sink = next;
+/** The registry key for where log lines go instead of the console (tests capture or silence them). */
+export abstract class LogSink {
+  abstract write(line: string): void;
 }
+
+const meta = typeof import.meta.env !== 'undefined' ? import.meta.env : undefined;
+// DEBUG_LOG=1 shows the log while a unit test is being worked on.
+const showInTests = typeof process !== 'undefined' && !!process.env?.DEBUG_LOG;
+const quiet = meta?.PROD === true || (meta?.MODE === 'test' && !showInTests);
+const consoleSink: LogSink | undefined = quiet ? undefined : { write: (line) => console.debug(line) };
+const secrets = new Set<string>();
 
 /** Values (tokens) that must never reach the log; each occurrence is masked. */
 export function addLogSecret(value: string | null | undefined): void {
@@ -22,8 +25,9 @@ export function redact(text: string): string {
 }
 
 export function debugLog(message: string): void {
+  const sink = registry.tryFind(LogSink) ?? consoleSink;
   if (!sink) return;
-  sink(redact(message));
+  sink.write(redact(message));
 }
 
 /** Writes "ERROR " and the stack of `error`, the shape every endpoint failure uses. */

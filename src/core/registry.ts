@@ -21,6 +21,8 @@ function afterNextFrame(run: () => void): void {
 
 class Registry {
   private readonly items = new Map<Ctor<unknown>, object>();
+  /** Keys registered with `provide`: their objects' lifecycle belongs to their own registration. */
+  private readonly roles = new Set<Ctor<unknown>>();
 
   /** Registers `obj` under its class and runs `onInit`; an already registered class keeps its object. */
   put<T extends object>(obj: T): T {
@@ -35,6 +37,17 @@ class Registry {
         if (this.items.get(key) === obj) life.onReady?.();
       });
     }
+    return obj;
+  }
+
+  /**
+   * Registers `obj` as what answers for `role`, an abstract class naming a small interface (the
+   * session, say), so lower layers can look it up without importing the class that implements it.
+   * No lifecycle hook runs; a later `provide` replaces the earlier one (a test's fake).
+   */
+  provide<R extends object, T extends R>(role: Ctor<R>, obj: T): T {
+    this.roles.add(role);
+    this.items.set(role, obj);
     return obj;
   }
 
@@ -57,6 +70,7 @@ class Registry {
     const found = this.items.get(cls);
     if (!found) return false;
     this.items.delete(cls);
+    if (this.roles.delete(cls)) return true;
     (found as Lifecycle).onClose?.();
     return true;
   }

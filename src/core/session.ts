@@ -1,31 +1,29 @@
 /**
- * The REST client's view of the session: who is logged in and where refreshed tokens go.
- * The session service installs the real one when it is created.
+ * The session as the layers below the screens see it: who is logged in, their tokens and the
+ * device store's tokens. `AuthService` answers for it (registered with `registry.provide` in the
+ * initial binding); tests provide a fake.
  */
-
-import type { User } from '../api/models/user';
+import { registry } from './registry';
 
 export interface SessionTokens {
   readonly accessToken?: string | null;
   readonly refreshToken?: string | null;
 }
 
-export interface SessionAccess {
-  /** The current user's tokens, or undefined when nobody is logged in. */
-  currentUser(): SessionTokens | undefined;
+export abstract class Session {
+  /** The registered session, or undefined before the binding (nobody is logged in then). */
+  static get to(): Session | undefined {
+    return registry.tryFind(Session);
+  }
+
+  /** The logged-in player's tokens, or undefined when nobody is logged in. */
+  abstract readonly user: SessionTokens | undefined;
+  /** The access token kept in the device store ("token stored" requests). */
+  abstract readonly storedAccessToken: string | undefined;
+  /** Keeps a login's tokens in the device store. */
+  abstract storeTokens(accessToken: string, refreshToken: string): Promise<void>;
   /** Stores refreshed tokens in the current user (refresh token first, then access token). */
-  updateTokens(refreshToken: string, accessToken: string): void;
+  abstract updateTokens(refreshToken: string, accessToken: string): void;
   /** Makes `user` the logged-in player (the password-reset verification logs in). */
-  setCurrentUser?(user: User): void;
-}
-
-const loggedOut: SessionAccess = { currentUser: () => undefined, updateTokens: () => {} };
-let access: SessionAccess = loggedOut;
-
-export function setSessionAccess(next: SessionAccess | undefined): void {
-  access = next ?? loggedOut;
-}
-
-export function session(): SessionAccess {
-  return access;
+  abstract setCurrentUser(user: SessionTokens): void;
 }

@@ -49,4 +49,21 @@ describe('useController', () => {
     expect(PageController.closes).toBe(0);
     second.unmount();
   });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with a rule answering %s at unmount, the controller stays registered: %s', async (remove, stays) => {
+    const state = { remove: !remove };
+    function RulePage() {
+      useController(PageController, () => new PageController(), { deleteOnUnmount: () => state.remove });
+      return <p>page</p>;
+    }
+    const view = render(<RulePage />);
+    // The rule is read when the screen goes, not when it was drawn.
+    state.remove = remove;
+    view.unmount();
+    await tick();
+    expect(registry.isRegistered(PageController)).toBe(stays);
+  });
 });

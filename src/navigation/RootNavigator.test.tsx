@@ -2,13 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDialogWithTransition, resetNoticesForTests } from '../service/notices';
+import { snackBars } from '../service/snack-bars';
 import { ApplicationRoute, navigationHooks } from './application-route';
-import { showDialog } from './dialogs';
+import { openDialogWithTransition, showDialog } from './dialogs';
 import { MyRoutes } from './my-routes';
 import { NestedNavigation } from './NestedNavigation';
 import styles from './navigation.module.css';
 import type { RouteSpec } from './navigator';
+import { pages } from './pages';
 import { RootNavigator } from './RootNavigator';
 
 function Counter({ label }: { label: string }) {
@@ -33,7 +34,8 @@ const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route
 beforeEach(() => {
   vi.useFakeTimers();
   MyRoutes.resetForTests();
-  resetNoticesForTests();
+  snackBars.reset();
+  ApplicationRoute.bindPages(pages);
 });
 
 afterEach(() => {
@@ -80,7 +82,7 @@ describe('RootNavigator', () => {
     // The first page has nowhere to go back to.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    act(() => void MyRoutes.mainAppNav.pushNamed('/login'));
+    act(() => void MyRoutes.mainAppNav.pushNamed('/game_page'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });

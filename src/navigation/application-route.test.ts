@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { promotionJson } from '../api/models/fixtures';
 import { Promotion } from '../api/models/promotion';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
+import { registry } from '../core/registry';
+import { promotionJson } from '../testing/model-fixtures';
 import { ApplicationRoute, navigationHooks, nestedPageFor, rootPageFor } from './application-route';
 import { MyRoutes } from './my-routes';
 import { pages } from './pages';
 
 beforeEach(() => {
-  setLogSink(undefined);
+  ApplicationRoute.bindPages(pages);
+  registry.delete(LogSink);
   MyRoutes.resetForTests();
   ApplicationRoute.currentNestedRoute = '';
 });

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Promotion } from '../api/models/promotion';
 import { logError } from '../core/log';
 import { PAGE_TRANSITION_MS, type RouteSettings, type RouteSpec } from './navigator';
-import { pages } from './pages';
+import type { PageTable } from './page-table';
 
 /** Seams that other services fill in once they exist. */
 export const navigationHooks: {
@@ -58,7 +58,7 @@ function pageRoute(settings: RouteSettings, chosen: PageChoice): RouteSpec {
 }
 
 /** Root names, tested in this order; anything else starts over at the splash page. */
-export function rootPageFor(settings: RouteSettings): PageChoice {
+export function rootPageFor(settings: RouteSettings, pages: PageTable = ApplicationRoute.pages): PageChoice {
   switch (settings.name) {
     case '/demo_gameplay':
       return choice(pages.DemoGameplay, { url: requireString(settings) });
@@ -82,7 +82,10 @@ export function rootPageFor(settings: RouteSettings): PageChoice {
 }
 
 /** Nested names with the name each one records as the current nested page. */
-export function nestedPageFor(settings: RouteSettings): PageChoice & { recordedName: string } {
+export function nestedPageFor(
+  settings: RouteSettings,
+  pages: PageTable = ApplicationRoute.pages,
+): PageChoice & { recordedName: string } {
   const r = (recordedName: string, chosen: PageChoice) => ({ ...chosen, recordedName });
   switch (settings.name) {
     case '/search_screen':
@@ -118,9 +121,20 @@ export function nestedPageFor(settings: RouteSettings): PageChoice & { recordedN
 class ApplicationRouteSingleton {
   /** Name recorded by the last nested route generation; popping does not change it. */
   currentNestedRoute = '';
+  private _pages: PageTable | undefined;
 
   constructor() {
     makeObservable(this, { currentNestedRoute: observable });
+  }
+
+  /** The page table, handed in by the initial binding (this module imports no screen). */
+  bindPages(pages: PageTable): void {
+    this._pages = pages;
+  }
+
+  get pages(): PageTable {
+    if (!this._pages) throw new Error('No page table bound: run the initial binding first');
+    return this._pages;
   }
 
   generateRoute = (settings: RouteSettings): RouteSpec => pageRoute(settings, rootPageFor(settings));
@@ -144,8 +158,6 @@ class ApplicationRouteSingleton {
     return pageRoute(settings, { page, props: {} });
   }
 }
-
-export type ApplicationRouteType = ApplicationRouteSingleton;
 
 /** Process-wide route tables for the root and the nested navigator. */
 export const ApplicationRoute = new ApplicationRouteSingleton();

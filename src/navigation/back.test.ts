@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackButton, setBackButtonSource } from '../platform/back-button';
+import { registry } from '../core/registry';
+import { BackButtonSource, fakeBackButton } from '../platform/back-button';
+import { ApplicationRoute } from './application-route';
 import {
   type HistoryPort,
   HistorySync,
@@ -9,6 +11,7 @@ import {
 } from './back';
 import { openDrawer, showDialog } from './dialogs';
 import { MyRoutes } from './my-routes';
+import { pages } from './pages';
 
 /** A same-document history: entries, a position, and popstate delivered a task later like a browser. */
 function fakeHistory() {
@@ -67,11 +70,12 @@ function mainPage(): void {
 const refuse = () => false;
 
 beforeEach(() => {
+  ApplicationRoute.bindPages(pages);
   MyRoutes.resetForTests();
 });
 
 afterEach(() => {
-  setBackButtonSource(undefined);
+  registry.delete(BackButtonSource);
 });
 
 describe('the back operation', () => {
@@ -193,7 +197,7 @@ describe('browser and device back', () => {
 
   it('routes the device back button through the same operation', async () => {
     const button = fakeBackButton();
-    setBackButtonSource(button);
+    registry.provide(BackButtonSource, button);
     const history = fakeHistory();
     void MyRoutes.mainAppNav.pushNamed('/main_page');
     void MyRoutes.mainAppNav.pushNamed('/register');

@@ -62,3 +62,23 @@ export function openDrawer(
     render: () => <Body content={content} />,
   });
 }
+
+export const DIALOG_ENTRANCE_MS = 400;
+
+/**
+ * `content` as a modal dialog over a half-black barrier that a tap does not close, entering with a
+ * bounce; completes (with the close result) when the dialog closes, by its own close or by back.
+ */
+export function openDialogWithTransition<T = unknown>(
+  content: DialogContent,
+  options: { name?: string; label?: string } = {},
+): Promise<T | undefined> {
+  return showDialog<T>(content, {
+    name: options.name ?? '/dialog',
+    label: options.label,
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    transition: 'bounce',
+    duration: DIALOG_ENTRANCE_MS,
+  });
+}

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentChild } from 'preact';
 import { logError } from '../core/log';
+import { motionDuration as motionDurationOf } from '../theme/motion';
 
 export interface RouteSettings {
   readonly name: string;
@@ -36,15 +37,7 @@ export type RoutePhase = 'entering' | 'idle' | 'leaving';
 
 let nextRouteId = 1;
 
-const prefersReducedMotion = (): boolean =>
-  typeof window !== 'undefined' &&
-  typeof window.matchMedia === 'function' &&
-  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-/** Animation length honouring the user's reduced-motion setting. */
-export function motionDuration(ms: number): number {
-  return prefersReducedMotion() ? 0 : ms;
-}
+export { motionDuration } from '../theme/motion';
 
 export class Route {
   readonly id = nextRouteId++;
@@ -275,7 +268,7 @@ export class Navigator {
   private durationOf(routeOrSpec: Route | RouteSpec): number {
     const spec = routeOrSpec instanceof Route ? routeOrSpec.spec : routeOrSpec;
     if (spec.transition === 'none') return 0;
-    return motionDuration(spec.duration ?? PAGE_TRANSITION_MS);
+    return motionDurationOf(spec.duration ?? PAGE_TRANSITION_MS);
   }
 
   private scheduleEntrance(route: Route): void {

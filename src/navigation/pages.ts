@@ -1,44 +1,16 @@
 /**
- * Every page a route can show. A page not built yet shows `ComingSoon`; when its file lands,
+ * Every page a route can show, the one module that imports screens (only the initial binding
+ * imports it, handing it to `ApplicationRoute`). A page not built yet shows `ComingSoon`; when its file lands,
  * replace its one line with the lazy import, e.g.
  *   LoginPage: lazyPage(() => import('../pages/authentication/LoginPage'), (m) => m.LoginPage),
  * The prop types below are what the route tables pass; a page must accept them.
  */
 import { type ComponentType, createElement, lazy } from 'react';
-import type { Promotion } from '../api/models/promotion';
 import { comingSoon } from '../pages/ComingSoon';
 import { SplashScreenPage } from '../pages/splash_screen/SplashScreenPage';
+import type { PageTable } from './page-table';
 
-// biome-ignore lint/complexity/noBannedTypes: pages without props take none
-type NoProps = {};
-
-export interface PageTable {
-  // Root navigator
-  SplashScreenPage: ComponentType<NoProps>;
-  MainPage: ComponentType<NoProps>;
-  LoginPage: ComponentType<NoProps>;
-  RegisterPage: ComponentType<NoProps>;
-  GamePage: ComponentType<NoProps>;
-  ForgorPasswordPage: ComponentType<NoProps>;
-  LiveChat: ComponentType<NoProps>;
-  /** `url`: the game to play, real money or practice. */
-  DemoGameplay: ComponentType<{ url: string }>;
-  // Nested navigator (inside the main page)
-  HomeScreen: ComponentType<NoProps>;
-  SearchScreen: ComponentType<NoProps>;
-  PromotionsScreen: ComponentType<NoProps>;
-  WinnersAndJackpot: ComponentType<NoProps>;
-  TransactionScreen: ComponentType<NoProps>;
-  SinglePromotion: ComponentType<{ promotion: Promotion }>;
-  AccountPage: ComponentType<NoProps>;
-  /** Finds the registered `AccountController` itself. */
-  ChangePassword: ComponentType<NoProps>;
-  /** `openWithdraw`: open on the withdraw tab. */
-  DepositScreen: ComponentType<{ openWithdraw: boolean }>;
-  JackpotScreen: ComponentType<NoProps>;
-  CommisionScreen: ComponentType<NoProps>;
-  CommissionRecordScreen: ComponentType<NoProps>;
-}
+export type { PageTable } from './page-table';
 
 /** A page whose code comes on first use; `preload` fetches it ahead of time. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -89,14 +61,26 @@ export function preloadLobby(): void {
   void HomeScreen.preload();
 }
 
+/** The splash page with the lobby's preload step handed in. */
+const Splash = () => createElement(SplashScreenPage, { preloadMainPage: preloadLobby });
+
 export const pages: PageTable = {
   // The first page of every start: part of the entry, so it costs no extra round trip.
-  SplashScreenPage,
+  SplashScreenPage: Splash,
   MainPage,
-  LoginPage: comingSoon('login'),
-  RegisterPage: comingSoon('register'),
+  LoginPage: lazyPage(
+    () => import('../pages/authentication/LoginPage'),
+    (m) => m.LoginPage,
+  ),
+  RegisterPage: lazyPage(
+    () => import('../pages/authentication/RegisterPage'),
+    (m) => m.RegisterPage,
+  ),
   GamePage: comingSoon('Game'),
-  ForgorPasswordPage: comingSoon('Forgot password'),
+  ForgorPasswordPage: lazyPage(
+    () => import('../pages/authentication/ForgorPasswordPage'),
+    (m) => m.ForgorPasswordPage,
+  ),
   LiveChat: lazyPage(
     () => import('../pages/live_chat/LiveChat'),
     (m) => m.LiveChat,
@@ -109,8 +93,14 @@ export const pages: PageTable = {
   WinnersAndJackpot: comingSoon('Winners'),
   TransactionScreen: comingSoon('Transactions'),
   SinglePromotion: comingSoon('promotions'),
-  AccountPage: comingSoon('account'),
-  ChangePassword: comingSoon('Change password'),
+  AccountPage: lazyPage(
+    () => import('../pages/account/AccountPage'),
+    (m) => m.AccountPage,
+  ),
+  ChangePassword: lazyPage(
+    () => import('../pages/account/ChangePassword'),
+    (m) => m.ChangePassword,
+  ),
   DepositScreen: comingSoon('deposit'),
   JackpotScreen: comingSoon('Jackpot'),
   CommisionScreen: comingSoon('Earn'),

@@ -1,11 +1,13 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { logError } from '../core/log';
+import { registry } from '../core/registry';
 
 /** The device's own back button (Android); the web has none, browser back is history. */
-export interface BackButtonSource {
+/** The registry key and shape of the hardware back button (tests provide `fakeBackButton()`). */
+export abstract class BackButtonSource {
   /** Calls `handler` on every press; returns the unsubscribe. */
-  listen(handler: () => void): () => void;
+  abstract listen(handler: () => void): () => void;
 }
 
 /** Listening turns off the platform's default (leaving the app), so back is ours alone. */
@@ -27,15 +29,9 @@ export const capacitorBackButton: BackButtonSource = {
   },
 };
 
-let source: BackButtonSource = capacitorBackButton;
-
+/** The registered source (a test's fake), else Capacitor's. */
 export function backButton(): BackButtonSource {
-  return source;
-}
-
-/** Tests press the button through a fake. */
-export function setBackButtonSource(next: BackButtonSource | undefined): void {
-  source = next ?? capacitorBackButton;
+  return registry.tryFind(BackButtonSource) ?? capacitorBackButton;
 }
 
 /** A source whose `press` fires the listeners: for tests. */

@@ -1,17 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { type ConnectionStatus, Network } from '@capacitor/network';
+import { registry } from '../core/registry';
 
 /** The kind of network the device uses. */
 export type ConnectivityKind = 'wifi' | 'ethernet' | 'mobile' | 'none' | 'bluetooth' | 'vpn' | 'other';
 
 export type ConnectivityListener = (kind: ConnectivityKind) => void;
 
-export interface ConnectivityAdapter {
+/** The registry key and shape of the connectivity adapter (tests provide a `FakeConnectivity`). */
+export abstract class ConnectivityAdapter {
   /**
    * Reports the current kind soon after subscribing (never synchronously), then every change.
    * Returns the unsubscribe function.
    */
-  subscribe(listener: ConnectivityListener): () => void;
+  abstract subscribe(listener: ConnectivityListener): () => void;
 }
 
 /** The window parts the web adapter needs; a test can pass a plain EventTarget. */
@@ -115,14 +117,13 @@ export class FakeConnectivity implements ConnectivityAdapter {
   }
 }
 
-let adapter: ConnectivityAdapter | undefined;
-
-/** The adapter in use: set by tests, else Capacitor's on a device and the browser's on the web. */
+/** The adapter in use: the registered one (a test's fake), else Capacitor's on a device and the browser's on the web. */
 export function connectivity(): ConnectivityAdapter {
-  adapter ??= Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new WebConnectivity();
-  return adapter;
-}
-
-export function setConnectivity(next: ConnectivityAdapter | undefined): void {
-  adapter = next;
+  return (
+    registry.tryFind(ConnectivityAdapter) ??
+    registry.provide(
+      ConnectivityAdapter,
+      Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new WebConnectivity(),
+    )
+  );
 }

@@ -1,8 +1,9 @@
 import { debugLog } from '../core/log';
+import { registry } from '../core/registry';
 
 /** Where UI errors go. Firebase Crashlytics when the build carries a Firebase configuration. */
-export interface CrashReporter {
-  recordError(error: unknown, context: { fatal: boolean; reason: string }): void;
+export abstract class CrashReporter {
+  abstract recordError(error: unknown, context: { fatal: boolean; reason: string }): void;
 }
 
 /** Without a Firebase configuration errors only reach the debug log (silent in production). */
@@ -13,14 +14,9 @@ export const logOnlyReporter: CrashReporter = {
   },
 };
 
-let reporter: CrashReporter = logOnlyReporter;
-
-export function setCrashReporter(next: CrashReporter): void {
-  reporter = next;
-}
-
+/** The registered reporter (Crashlytics, a test's fake), else the log-only one. */
 export function crashReporter(): CrashReporter {
-  return reporter;
+  return registry.tryFind(CrashReporter) ?? logOnlyReporter;
 }
 
 /** Routes uncaught errors and unhandled rejections to the reporter; UI render errors come via the boundary. */

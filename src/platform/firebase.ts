@@ -1,5 +1,5 @@
 import { debugLog } from '../core/log';
-import { type CrashReporter, setCrashReporter } from './crash-reporter';
+import type { CrashReporter } from './crash-reporter';
 
 /**
  * Firebase is optional: the build enables it by supplying VITE_FIREBASE_CONFIG (the web app's
@@ -32,9 +32,9 @@ export async function initializeFirebase(): Promise<void> {
   handles = { app: initializeApp(options) };
 }
 
-/** Sends UI errors to Crashlytics when Firebase is on; otherwise keeps the log-only reporter. */
-export async function hookCrashReporting(): Promise<void> {
-  if (!handles) return;
+/** Crashlytics as the crash reporter when Firebase is on; undefined keeps the log-only reporter. */
+export async function crashlyticsReporter(): Promise<CrashReporter | undefined> {
+  if (!handles) return undefined;
   const { getCrashlytics, recordError } = await import('@firebase/crashlytics');
   const crashlytics = getCrashlytics(handles.app);
   const reporter: CrashReporter = {
@@ -42,7 +42,7 @@ export async function hookCrashReporting(): Promise<void> {
       recordError(crashlytics, error, { fatal: String(fatal), reason });
     },
   };
-  setCrashReporter(reporter);
+  return reporter;
 }
 
 /** Asks for notification permission and returns the messaging registration token, if any. */

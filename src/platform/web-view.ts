@@ -9,6 +9,8 @@
  * Pages on other origins that report their own address (`PAGE_REPORT_SOURCE`) are followed too.
  */
 
+import { registry } from '../core/registry';
+
 export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface NavigationRequest {
@@ -310,15 +312,12 @@ export class IframeWebViewController implements WebViewController {
   };
 }
 
-export type WebViewFactory = (settings: Partial<WebViewSettings>) => WebViewController;
-
-let factory: WebViewFactory = (settings) => new IframeWebViewController(settings);
-
-/** A native build (or a test) installs its own web view here. */
-export function setWebViewFactory(next: WebViewFactory): void {
-  factory = next;
+/** The registry key of what builds web views: a native build (or a test) provides its own. */
+export abstract class WebViewFactory {
+  abstract create(settings: Partial<WebViewSettings>): WebViewController;
 }
 
 export function createWebViewController(settings: Partial<WebViewSettings> = {}): WebViewController {
-  return factory(settings);
+  const factory = registry.tryFind(WebViewFactory);
+  return factory ? factory.create(settings) : new IframeWebViewController(settings);
 }

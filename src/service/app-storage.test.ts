@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Provider } from '../api/models/provider';
 import { SearchedGame } from '../api/models/searched-game';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
+import { registry } from '../core/registry';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
+import { provideLogSink } from '../testing/seams';
 import { AppStorage } from './app-storage';
 
 const game = (id: number | null, name: string) =>
@@ -38,8 +40,8 @@ function stored(store: MemoryKeyValueStore, key: string): unknown {
 }
 
 afterEach(() => {
-  setLogSink(undefined);
-  AppStorage.configure({});
+  registry.delete(LogSink);
+  registry.reset();
 });
 
 describe('game history', () => {
@@ -136,19 +138,20 @@ describe('tokens', () => {
   it('survive a restart, are never stored in the clear, and are gone after removeTokens', async () => {
     const store = new RecordingStore();
     const keyHolder = new MemoryKeyHolder();
-    AppStorage.configure({ store, keyHolder });
-    await AppStorage.instance.init();
-    await AppStorage.instance.writeTokens('access-123456', 'refresh-654321');
+    const first = registry.put(new AppStorage({ store, keyHolder }));
+    await AppStorage.to.init();
+    await first.writeTokens('access-123456', 'refresh-654321');
     expect(store.writes).toEqual(['set accessToken', 'set refreshToken']);
     for (const text of store.data.values()) {
       expect(text).not.toContain('access-123456');
       expect(text).not.toContain('refresh-654321');
     }
 
-    AppStorage.configure({ store, keyHolder });
-    const restarted = AppStorage.instance;
+    registry.delete(AppStorage);
+    const restarted = registry.put(new AppStorage({ store, keyHolder }));
     await restarted.init();
-    expect(restarted).toBe(AppStorage.instance);
+    expect(restarted).toBe(AppStorage.to);
+    expect(restarted).not.toBe(first);
     expect([restarted.accessToken, restarted.refreshToken]).toEqual(['access-123456', 'refresh-654321']);
 
     await restarted.removeTokens();
@@ -176,7 +179,7 @@ describe('tokens', () => {
 
   it('a failed save keeps the tokens in memory, reports nothing, and the next save writes them', async () => {
     const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    provideLogSink((line) => lines.push(line));
     const { storage, store, keyHolder } = await open();
     store.failWrites = true;
     await expect(storage.writeTokens('access-123456', 'refresh-654321')).resolves.toBeUndefined();

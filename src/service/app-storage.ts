@@ -1,6 +1,7 @@
 import { Provider } from '../api/models/provider';
 import { SearchedGame } from '../api/models/searched-game';
 import { addLogSecret, logError } from '../core/log';
+import { registry } from '../core/registry';
 import { capacitorStore, type KeyValueStore } from '../platform/key-value-store';
 import { defaultKeyHolder, type KeyHolder, TokenCipher } from '../platform/token-cipher';
 
@@ -34,18 +35,9 @@ function sameGameId(a: number | undefined, b: number | undefined): boolean {
  * Everything is held in memory after `init`; writes change memory at once and reach the device on a save.
  */
 export class AppStorage {
-  private static _instance: AppStorage | undefined;
-  private static _options: AppStorageOptions = {};
-
-  static get instance(): AppStorage {
-    AppStorage._instance ??= new AppStorage(AppStorage._options);
-    return AppStorage._instance;
-  }
-
-  /** Chooses the store and key holder for the instance created next (tests; a device build). */
-  static configure(options: AppStorageOptions): void {
-    AppStorage._options = options;
-    AppStorage._instance = undefined;
+  /** The registered device store (the initial binding puts it before the first screen). */
+  static get to(): AppStorage {
+    return registry.find(AppStorage);
   }
 
   private readonly _store: KeyValueStore;

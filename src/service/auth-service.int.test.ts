@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSimApp } from '../../backend-sim/src/app';
 import { RestConnect } from '../api/rest-connect';
-import { setConfig } from '../core/config';
+
 import { registry } from '../core/registry';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { Session } from '../core/session';
+import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
+import { provideConfig } from '../testing/seams';
 import { AppStorage } from './app-storage';
 import { AuthService } from './auth-service';
 import { ConnectionServise } from './connection-service';
@@ -30,10 +32,12 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
 /** A fresh process over the same device store: new storage object, new services. */
 async function startApp(): Promise<AuthService> {
   registry.reset();
-  AppStorage.configure({ store, keyHolder });
-  await AppStorage.instance.init();
+  provideConfig({ baseUrl: simUrl });
+  await registry.put(new AppStorage({ store, keyHolder })).init();
   const auth = registry.put(new AuthService());
-  registry.put(new ConnectionServise());
+  registry.provide(Session, auth);
+  // Offline: the hubs stay closed, these tests are about the REST session.
+  registry.put(new ConnectionServise(new FakeConnectivity()));
   return auth;
 }
 
@@ -43,10 +47,8 @@ beforeAll(async () => {
   const address = sim.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   simUrl = `http://127.0.0.1:${address.port}`;
-  setConfig({ baseUrl: simUrl });
+  provideConfig({ baseUrl: simUrl });
   await RestConnect.setDeviseData({ read: async () => ({ buildNumber: '42', udid: 'device-under-test' }) });
-  // Offline: the hubs stay closed, these tests are about the REST session.
-  setConnectivity(new FakeConnectivity());
 });
 
 afterAll(async () => {
@@ -70,7 +72,7 @@ describe('session against backend-sim', () => {
     expect(auth.user?.id).toBe(user?.id);
     const access = user?.accessToken ?? '';
     expect(access).not.toBe('');
-    expect(AppStorage.instance.accessToken).toBe(access);
+    expect(AppStorage.to.accessToken).toBe(access);
 
     const raw = JSON.stringify([...store.data.values()]);
     expect(raw).not.toContain(access);
@@ -94,7 +96,7 @@ describe('session against backend-sim', () => {
     expect(auth.user?.accessToken).toBeDefined();
     expect(auth.user?.accessToken).not.toBe(before);
     // The device keeps the tokens of the last login.
-    expect(AppStorage.instance.accessToken).toBe(before);
+    expect(AppStorage.to.accessToken).toBe(before);
   });
 
   it('a wrong password shows the back end text and logs nobody in; logout clears user and tokens', async () => {
@@ -103,7 +105,7 @@ describe('session against backend-sim', () => {
     expect(failed?.id).toBe(-1);
     expect(failed?.errMsg).toBeTruthy();
     expect(auth.user).toBeUndefined();
-    expect(AppStorage.instance.accessToken).toBeUndefined();
+    expect(AppStorage.to.accessToken).toBeUndefined();
 
     await auth.loginUser(DEMO);
     auth.favoritePopupCount = 3;
@@ -113,9 +115,9 @@ describe('session against backend-sim', () => {
     await loggingOut;
     expect(auth.user).toBeUndefined();
     expect(auth.favoritePopupCount).toBe(0);
-    expect(AppStorage.instance.accessToken).toBeUndefined();
+    expect(AppStorage.to.accessToken).toBeUndefined();
     const restarted = await startApp();
-    expect(AppStorage.instance.refreshToken).toBeUndefined();
+    expect(AppStorage.to.refreshToken).toBeUndefined();
     expect(await restarted.checkAuthAstatus()).toBeUndefined();
   });
 
@@ -149,7 +151,7 @@ describe('session against backend-sim', () => {
     expect(await auth.verifyForgotPassword('12345')).toBe(true);
     expect(auth.user?.id).toBeGreaterThan(0);
     expect(auth.userHub).toBeDefined();
-    expect(AppStorage.instance.accessToken).toBe(auth.user?.accessToken);
+    expect(AppStorage.to.accessToken).toBe(auth.user?.accessToken);
   });
 
   it('categories drop the sport category and give the special ids', async () => {

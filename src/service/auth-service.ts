@@ -9,18 +9,26 @@ import type { SliderItem } from '../api/models/slider-item';
 import { User } from '../api/models/user';
 import { addLogSecret, logError } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
-import { setSessionAccess } from '../core/session';
-import { setHubSession } from '../socket/hub-session';
-import { TournamentHub } from '../socket/tournament-hub';
-import { UserHubConnect } from '../socket/user-hub-connect';
+import { Session } from '../core/session';
+import { TournamentHub, type TournamentPositionSink } from '../socket/tournament-hub';
+import { UserHubConnect, type UserHubSink } from '../socket/user-hub-connect';
 import { AppStorage } from './app-storage';
-import * as notices from './notices';
+import * as snackBars from './snack-bars';
+
+export interface AuthServiceOptions {
+  /** Who receives the tournament hub's standing (the app hands in `TournamentController`). */
+  tournamentSink?: () => TournamentPositionSink | undefined;
+  /** The personal offer flow (`PersonalOfferController`). */
+  offers?: { getOffer(): void };
+  /** The favourites prompt (`FavoritesPrompt`). */
+  favorites?: { openFavoritePopup(): unknown };
+}
 
 export type LoginBody = { phone: string; password: string };
 export type RegistrationBody = { phone: string; password: string; confirmPassword: string };
 
 /** The app-wide session: current user, shared lobby lists, login/registration/reset, the user and tournament hubs. */
-export class AuthService implements Lifecycle {
+export class AuthService implements Lifecycle, Session {
   static get to(): AuthService {
     return registry.find(AuthService);
   }
@@ -42,7 +50,13 @@ export class AuthService implements Lifecycle {
   favoritePopupCount = 0;
   isLuckyWheelAvailable = false;
 
-  constructor() {
+  /** The user hub's messages: live balance into the player, payment results as snack bars. */
+  private readonly _userHubSink: UserHubSink = {
+    setBalance: (balance) => this.user?.setBalance(balance),
+    showSnackBar: (model) => this.showSnackBar(model),
+  };
+
+  constructor(private readonly _options: AuthServiceOptions = {}) {
     makeObservable(this, {
       categories: observable.shallow,
       promotions: observable.shallow,
@@ -55,29 +69,33 @@ export class AuthService implements Lifecycle {
       setUser: action,
     });
     this.authConnect = registry.put(new AuthConnect());
-    setSessionAccess({
-      currentUser: () => this.user,
-      updateTokens: (refreshToken, accessToken) => {
-        const user = this.user;
-        if (!user) return;
-        addLogSecret(refreshToken);
-        addLogSecret(accessToken);
-        user.refreshToken = refreshToken;
-        user.accessToken = accessToken;
-      },
-      setCurrentUser: (user) => this.setUser(user),
-    });
-    setHubSession({
-      get user() {
-        return registry.tryFind(AuthService)?.user;
-      },
-      showSnackBar: (model) => this.showSnackBar(model),
-      showErrorSnackBar: (text) => this.showErrorSnackBar(text),
-    });
   }
 
   get user(): User | undefined {
     return this.userBox.get();
+  }
+
+  // ---- the session as RestConnect and the hubs see it ----
+
+  get storedAccessToken(): string | undefined {
+    return AppStorage.to.accessToken;
+  }
+
+  storeTokens(accessToken: string, refreshToken: string): Promise<void> {
+    return AppStorage.to.writeTokens(accessToken, refreshToken);
+  }
+
+  updateTokens(refreshToken: string, accessToken: string): void {
+    const user = this.user;
+    if (!user) return;
+    addLogSecret(refreshToken);
+    addLogSecret(accessToken);
+    user.refreshToken = refreshToken;
+    user.accessToken = accessToken;
+  }
+
+  setCurrentUser(user: User): void {
+    this.setUser(user);
   }
 
   setUser(user: User | undefined): void {
@@ -91,32 +109,31 @@ export class AuthService implements Lifecycle {
   onClose(): void {
     registry.delete(UserHubConnect);
     registry.delete(TournamentHub);
-    setSessionAccess(undefined);
-    setHubSession(undefined);
+    if (registry.tryFind(Session) === this) registry.delete(Session);
   }
 
-  // ---- notices (screens live in the notice layer) ----
+  // ---- notices: the snack-bar queue; the offer and the prompt are handed in by the binding ----
 
   showErrorSnackBar(message?: string): void {
-    notices.showErrorSnackBar(message);
+    snackBars.showErrorSnackBar(message);
   }
 
   showSuccesSnackBar(message?: string): void {
-    notices.showSuccesSnackBar(message);
+    snackBars.showSuccesSnackBar(message);
   }
 
   showSnackBar(model: PaymnetMessageModel): void {
-    notices.showSnackBar(model);
+    snackBars.showSnackBar(model);
   }
 
   getOffer(): void {
-    notices.getOffer();
+    this._options.offers?.getOffer();
   }
 
   openFavoritePopup(): void {
     if (this.favoritePopupCount > 3) return;
     this.favoritePopupCount++;
-    notices.openFavoritePopup();
+    void this._options.favorites?.openFavoritePopup();
   }
 
   // ---- session ----
@@ -126,17 +143,17 @@ export class AuthService implements Lifecycle {
       this.userHub = registry.find(UserHubConnect);
       void this.userHub.startConnection();
     } else {
-      this.userHub = registry.put(new UserHubConnect());
+      this.userHub = registry.put(new UserHubConnect(this._userHubSink));
     }
   }
 
   private _registerTournamentHub(): void {
-    this.tournamentHub = registry.put(new TournamentHub());
+    this.tournamentHub = registry.put(new TournamentHub(this._options.tournamentSink));
   }
 
   async checkAuthAstatus(): Promise<User | undefined> {
     if (this.user) return this.user;
-    const storage = AppStorage.instance;
+    const storage = AppStorage.to;
     const accessToken = storage.accessToken;
     const refreshToken = storage.refreshToken;
     if (!accessToken) return undefined;
@@ -170,7 +187,7 @@ export class AuthService implements Lifecycle {
     // right after (the guest lobby's categories, the offer) must not carry the old token.
     const closing = [this.userHub?.closeConnection(), this.tournamentHub.closeConnection()];
     this.setUser(undefined);
-    await AppStorage.instance.removeTokens();
+    await AppStorage.to.removeTokens();
     await Promise.all(closing);
   }
 

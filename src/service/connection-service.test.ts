@@ -1,25 +1,24 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
 import { registry } from '../core/registry';
 import {
-  type ConnectivityAdapter,
+  ConnectivityAdapter,
   type ConnectivityKind,
   type ConnectivityWindow,
   FakeConnectivity,
-  setConnectivity,
   WebConnectivity,
 } from '../platform/connectivity';
+import { provideLogSink } from '../testing/seams';
 import { ConnectionServise } from './connection-service';
 
 afterEach(() => {
   registry.reset();
-  setConnectivity(undefined);
-  setLogSink(undefined);
+  registry.delete(LogSink);
 });
 
 function start(adapter: ConnectivityAdapter = new FakeConnectivity()) {
-  setConnectivity(adapter);
+  registry.provide(ConnectivityAdapter, adapter);
   const service = registry.put(new ConnectionServise());
   const seen: (boolean | undefined)[] = [];
   reaction(
@@ -48,7 +47,7 @@ describe('ConnectionServise', () => {
     ['other', false],
   ])('a report of %s sets isConnected to %s and is logged', (kind, expected) => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    provideLogSink((l) => lines.push(l));
     const adapter = new FakeConnectivity();
     const { service } = start(adapter);
     adapter.report(kind);

@@ -1,9 +1,16 @@
 import { HubConnectionState, LogLevel } from '@microsoft/signalr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setConfig } from '../core/config';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
 import { registry } from '../core/registry';
 import { JackpotController } from '../pages/jackpot/jackpot-controller';
+import { provideConfig, provideLogSink } from '../testing/seams';
+import {
+  eventually,
+  setUpClient,
+  startHubServer,
+  type TestHubServer,
+  tearDownClient,
+} from '../testing/test-hub-server';
 import {
   buildHubConnection,
   HUB_RECONNECT_DELAYS,
@@ -11,23 +18,16 @@ import {
   RedactingHubLogger,
   redactUrls,
 } from './hub-connection';
-import {
-  eventually,
-  setUpClient,
-  startHubServer,
-  type TestHubServer,
-  tearDownClient,
-} from './test-hub-server';
 
 describe('hub URLs and logging', () => {
-  afterEach(() => setLogSink(undefined));
+  afterEach(() => registry.delete(LogSink));
 
   it.each([
     [{ 'Access-Token': 'abc' }, '?Access-Token=abc'],
     [{ 'Access-Token': 'a&TID=1#x y' }, '?Access-Token=a%26TID%3D1%23x%20y'],
     [{ 'Access-Token': 't', TID: 42 }, '?Access-Token=t&TID=42'],
   ])('percent-encodes query values: %j', (query, suffix) => {
-    setConfig({ baseUrl: 'https://api.example.test' });
+    provideConfig({ baseUrl: 'https://api.example.test' });
     expect(hubUrl('/api/v1/TournamentHub', query)).toBe(
       `https://api.example.test/api/v1/TournamentHub${suffix}`,
     );
@@ -50,7 +50,7 @@ describe('hub URLs and logging', () => {
 
   it('the client logger passes warnings on without the query values, and drops chatter', () => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    provideLogSink((l) => lines.push(l));
     const logger = new RedactingHubLogger();
     logger.log(LogLevel.Debug, 'Sending negotiation request: http://h/a?Access-Token=zzz.');
     logger.log(LogLevel.Error, 'Failed to start ws://h/a?Access-Token=zzz&id=q');

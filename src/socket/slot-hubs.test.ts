@@ -4,14 +4,14 @@ import { Withdraw } from '../api/models/withdraw';
 import { registry } from '../core/registry';
 import { JackpotController } from '../pages/jackpot/jackpot-controller';
 import { WinnersController } from '../pages/winners/winners-controller';
-import { JackpotHub } from './jackpot-hub';
 import {
   eventually,
   setUpClient,
   startHubServer,
   type TestHubServer,
   tearDownClient,
-} from './test-hub-server';
+} from '../testing/test-hub-server';
+import { JackpotHub } from './jackpot-hub';
 import { WinnerWithdrawHub } from './winner-withdraw';
 
 let server: TestHubServer;
@@ -202,7 +202,7 @@ describe('following the online flag', () => {
     const { UserHubConnect } = await import('./user-hub-connect');
     const jackpots = registry.put(new JackpotController());
     const winners = registry.put(new WinnersController());
-    const user = registry.put(new UserHubConnect());
+    const user = registry.put(new UserHubConnect(session));
     hubs.push(jackpots.slotHub, winners.slotHub, user);
     await jackpots.slotHub.startConnection();
     await winners.slotHub.startConnection();

@@ -8,7 +8,7 @@ import {
   startHubServer,
   type TestHubServer,
   tearDownClient,
-} from './test-hub-server';
+} from '../testing/test-hub-server';
 import { TournamentHub } from './tournament-hub';
 
 let server: TestHubServer;
@@ -25,7 +25,7 @@ afterEach(async () => {
 
 function setUp(online = true) {
   const client = setUpClient(server.base, online);
-  const hub = registry.put(new TournamentHub());
+  const hub = registry.put(new TournamentHub(() => registry.put(new TournamentController())));
   return { ...client, hub, controller: TournamentController.to };
 }
 

@@ -1,22 +1,17 @@
 import type { HubConnection } from '@microsoft/signalr';
-import type { IReactionDisposer } from 'mobx';
 import { TournamentPosition } from '../api/models/tournament-position';
 import { debugLog, logError } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
-import { TournamentController } from '../pages/game/tournament-controller';
-import {
-  addStateCallbacksOnce,
-  buildHubConnection,
-  describeError,
-  describeStack,
-  HubConnectionState,
-  hubUrl,
-  stopHubConnection,
-} from './hub-connection';
-import { hubSession } from './hub-session';
-import { followOnline } from './online-flag';
+import { Session } from '../core/session';
+import { describeStack, hubUrl } from './hub-connection';
+import { HubLifecycle } from './hub-lifecycle';
 
 export const TOURNAMENT_HUB_PATH = '/api/v1/TournamentHub';
+
+/** Where the tournament hub hands the pushed standing (`TournamentController`). */
+export interface TournamentPositionSink {
+  applyPosition(position: TournamentPosition): void;
+}
 
 /** The player's live standing in the tournament of the open game. */
 export class TournamentHub implements Lifecycle {
@@ -24,57 +19,52 @@ export class TournamentHub implements Lifecycle {
     return registry.find(TournamentHub);
   }
 
-  hubConnection: HubConnection | undefined = undefined;
-  _tournamentController!: TournamentController;
-  private _onlineSubscription: IReactionDisposer | undefined;
-  private readonly _onPosition = (...args: unknown[]) => this._handleTournamnetPosition(args);
+  /** The receiver of the standing (`TournamentController`), given by the binding's factory. */
+  _tournamentController: TournamentPositionSink | undefined;
+  private _tournamentId = 0;
+
+  private readonly _life: HubLifecycle = new HubLifecycle({
+    url: () => {
+      const tournamentId = this._tournamentId;
+      debugLog(`TournamentHub tournamentId ${tournamentId}`);
+      if (!Number.isSafeInteger(tournamentId)) throw new TypeError('Tournament id is not an integer');
+      const token = Session.to?.user?.accessToken ?? '';
+      return hubUrl(TOURNAMENT_HUB_PATH, { 'Access-Token': token, TID: tournamentId.toFixed(0) });
+    },
+    reconnect: false,
+    buildOnce: false,
+    requireOnline: false,
+    handlers: { GetPosition: (...args: unknown[]) => this._handleTournamnetPosition(args) },
+    texts: {
+      startFailed: logError,
+      closeFailed: (error) => debugLog(`Socket Error :  closing Tournament hub ${describeStack(error)}`),
+    },
+  });
+
+  /** `_sinkFor` gives the standing's receiver when the hub is registered. */
+  constructor(private readonly _sinkFor: () => TournamentPositionSink | undefined = () => undefined) {}
+
+  get hubConnection(): HubConnection | undefined {
+    return this._life.hubConnection;
+  }
 
   onInit(): void {
-    this._tournamentController = registry.put(new TournamentController());
+    this._tournamentController = this._sinkFor();
   }
 
   onClose(): void {
-    this._onlineSubscription?.();
-    this._onlineSubscription = undefined;
-    void this.hubConnection?.stop().catch(() => {});
+    this._life.dispose();
   }
 
   /** Connects for `tournamentId` and follows the online flag for it (only the latest call's id). */
   startConnection(tournamentId: number): void {
     void this._startConnection(tournamentId);
-    this._onlineSubscription?.();
-    this._onlineSubscription = followOnline((online) => {
-      if (online === false) void this._closeCurrent();
-      else void this._startConnection(tournamentId);
-    });
+    this._life.followOnline(() => this._startConnection(tournamentId));
   }
 
-  async _startConnection(tournamentId: number): Promise<void> {
-    debugLog(`TournamentHub tournamentId ${tournamentId}`);
-    try {
-      if (!Number.isSafeInteger(tournamentId)) throw new TypeError('Tournament id is not an integer');
-      const token = hubSession()?.user?.accessToken ?? '';
-      const url = hubUrl(TOURNAMENT_HUB_PATH, { 'Access-Token': token, TID: tournamentId.toFixed(0) });
-      const connection = await buildHubConnection(url, { reconnect: false });
-      // Read after the build: a start that overtook this one must be stopped too.
-      const previous = this.hubConnection;
-      this.hubConnection = connection;
-      // Two starts in a row would otherwise leave the first connection pushing beside the second.
-      if (previous && previous.state !== HubConnectionState.Disconnected) {
-        void previous.stop().catch(() => {});
-      }
-      if (connection.state !== HubConnectionState.Disconnected) return;
-      connection.on('GetPosition', this._onPosition);
-      addStateCallbacksOnce(connection, {
-        close: () => debugLog('hubConnection? close'),
-        reconnected: (id) => debugLog(`hubConnection? reconnected ${id}`),
-        reconnecting: (error) => debugLog(`hubConnection? reconnecting ${describeError(error)}`),
-      });
-      await connection.start();
-      debugLog('hubConnection START');
-    } catch (error) {
-      logError(error);
-    }
+  _startConnection(tournamentId: number): Promise<void> {
+    this._tournamentId = tournamentId;
+    return this._life.start();
   }
 
   /**
@@ -82,15 +72,8 @@ export class TournamentHub implements Lifecycle {
    * following the online flag, so a later network change does not reconnect a closed game.
    */
   async closeConnection(): Promise<void> {
-    this._onlineSubscription?.();
-    this._onlineSubscription = undefined;
-    await this._closeCurrent();
-  }
-
-  private async _closeCurrent(): Promise<void> {
-    await stopHubConnection(this.hubConnection, (error) =>
-      debugLog(`Socket Error :  closing Tournament hub ${describeStack(error)}`),
-    );
+    this._life.unfollowOnline();
+    await this._life.stop();
   }
 
   _handleTournamnetPosition(args: unknown[] | undefined): void {
@@ -101,7 +84,7 @@ export class TournamentHub implements Lifecycle {
       debugLog(`Tournament hub result :: ${JSON.stringify(decoded)}`);
       const position = TournamentPosition.fromJson(decoded);
       if (position.errMsg !== undefined) return;
-      this._tournamentController.applyPosition(position);
+      this._tournamentController?.applyPosition(position);
     } catch (error) {
       debugLog(`Socket error :  Tournament hub error ${describeStack(error)}`);
     }

@@ -9,7 +9,7 @@ import {
   type TestHubServer,
   TOKEN,
   tearDownClient,
-} from './test-hub-server';
+} from '../testing/test-hub-server';
 import { parseBalance, UserHubConnect } from './user-hub-connect';
 
 let server: TestHubServer;
@@ -27,7 +27,7 @@ afterEach(async () => {
 
 async function connectedHub() {
   const client = setUpClient(server.base);
-  const hub = registry.put(new UserHubConnect());
+  const hub = registry.put(new UserHubConnect(client.session));
   await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected));
   return { ...client, hub };
 }
@@ -128,7 +128,7 @@ describe('UserHubConnect over the wire', () => {
 
   it('does not connect while logged out, nor while offline', async () => {
     const { session, network } = setUpClient(server.base, false);
-    const hub = registry.put(new UserHubConnect());
+    const hub = registry.put(new UserHubConnect(session));
     // The connection object exists once the client library has loaded; offline it stays unstarted.
     await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Disconnected));
     const offlineConnection = hub.hubConnection;

@@ -1,20 +1,10 @@
 import type { HubConnection } from '@microsoft/signalr';
-import type { IReactionDisposer } from 'mobx';
 import { PaymnetMessageModel } from '../api/models/paymnet-message-model';
 import { debugLog } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
-import {
-  addStateCallbacksOnce,
-  buildHubConnection,
-  describeError,
-  describeStack,
-  HubConnectionState,
-  hubUrl,
-  stopHubConnection,
-  typeName,
-} from './hub-connection';
-import { hubSession } from './hub-session';
-import { followOnline, isOnline } from './online-flag';
+import { Session } from '../core/session';
+import { describeError, describeStack, HubConnectionState, hubUrl, typeName } from './hub-connection';
+import { HubLifecycle } from './hub-lifecycle';
 
 export const USER_HUB_PATH = '/api/v1/UserHub';
 
@@ -29,25 +19,52 @@ export function parseBalance(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** Where the user hub hands its messages (the session service). */
+export interface UserHubSink {
+  setBalance(balance: number): void;
+  showSnackBar(model: PaymnetMessageModel): void;
+}
+
 /** The player's hub: live balance and payment results. */
 export class UserHubConnect implements Lifecycle {
   static get to(): UserHubConnect {
     return registry.find(UserHubConnect);
   }
 
-  hubConnection: HubConnection | undefined = undefined;
-  private _onlineSubscription: IReactionDisposer | undefined;
+  private readonly _life: HubLifecycle = new HubLifecycle({
+    url: () => {
+      const token = Session.to?.user?.accessToken;
+      // Logged out: there is nobody to connect for.
+      return token ? hubUrl(USER_HUB_PATH, { 'Access-Token': token }) : undefined;
+    },
+    reconnect: true,
+    buildOnce: false,
+    requireOnline: true,
+    handlers: {
+      Balance: (...args: unknown[]) => this._handleUserBalance(args),
+      Message: (...args: unknown[]) => this._handleUserPaymentMessage(args),
+    },
+    texts: {
+      close: () => 'hubConnection close',
+      reconnecting: (error): string[] => [
+        `hubConnection ${this.hubConnection?.state}`,
+        `hubConnection reconnecting ${describeError(error)}`,
+      ],
+      startFailed: (error) => debugLog(`Error startConnection ${describeError(error)}`),
+      closeFailed: (error) => debugLog(`closeConnection : UserHub ${describeError(error)}`),
+      nobody: 'hubConnection startConnection no user',
+    },
+  });
 
-  // One function object per hub, so registering it on a connection again adds nothing.
-  private readonly _onBalance = (...args: unknown[]) => this._handleUserBalance(args);
-  private readonly _onMessage = (...args: unknown[]) => this._handleUserPaymentMessage(args);
+  constructor(private readonly sink?: UserHubSink) {}
+
+  get hubConnection(): HubConnection | undefined {
+    return this._life.hubConnection;
+  }
 
   onInit(): void {
     void this.startConnection();
-    this._onlineSubscription = followOnline((online) => {
-      if (online === false) void this.closeConnection();
-      else void this.startConnection();
-    });
+    this._life.followOnline();
   }
 
   /** Only when the session itself goes away (the registry deletes the hub then). */
@@ -56,65 +73,16 @@ export class UserHubConnect implements Lifecycle {
   }
 
   dispose(): void {
-    this._onlineSubscription?.();
-    this._onlineSubscription = undefined;
-    const connection = this.hubConnection;
-    this.hubConnection = undefined;
-    void connection?.stop().catch(() => {});
+    this._life.dispose();
   }
 
-  async startConnection(): Promise<void> {
-    const token = hubSession()?.user?.accessToken;
-    if (!token) {
-      // Logged out: there is nobody to connect for.
-      debugLog('hubConnection startConnection no user');
-      return;
-    }
-    let connection: HubConnection;
-    try {
-      connection = await buildHubConnection(hubUrl(USER_HUB_PATH, { 'Access-Token': token }), {
-        reconnect: true,
-      });
-    } catch (error) {
-      debugLog(`Error startConnection ${describeError(error)}`);
-      return;
-    }
-    // Read after the build: a start that overtook this one must be stopped too.
-    const previous = this.hubConnection;
-    this.hubConnection = connection;
-    // The connection being replaced would otherwise stay up (or keep reconnecting) beside the new one.
-    if (previous && previous.state !== HubConnectionState.Disconnected) {
-      void previous.stop().catch(() => {});
-    }
-    if (isOnline() !== true) return;
-    try {
-      debugLog(`hubConnection startConnection ${connection.state}`);
-      if (connection.state !== HubConnectionState.Disconnected) return;
-      debugLog(`hubConnection startConnection ${connection.state}`);
-      debugLog('hubConnection maybeStart');
-      addStateCallbacksOnce(connection, {
-        close: () => debugLog('hubConnection close'),
-        reconnected: (id) => debugLog(`hubConnection reconnected ${id}`),
-        reconnecting: (error) => {
-          debugLog(`hubConnection ${connection.state}`);
-          debugLog(`hubConnection reconnecting ${describeError(error)}`);
-        },
-      });
-      connection.on('Balance', this._onBalance);
-      connection.on('Message', this._onMessage);
-      await connection.start();
-      debugLog('hubConnection START');
-    } catch (error) {
-      debugLog(`Error startConnection ${describeError(error)}`);
-    }
+  startConnection(): Promise<void> {
+    return this._life.start();
   }
 
   async closeConnection(): Promise<void> {
-    const connection = this.hubConnection;
-    debugLog(`hubConnection closeConnection ${connection?.state ?? HubConnectionState.Disconnected}`);
-    await stopHubConnection(connection, (error) =>
-      debugLog(`closeConnection : UserHub ${describeError(error)}`),
-    );
+    debugLog(`hubConnection closeConnection ${this.hubConnection?.state ?? HubConnectionState.Disconnected}`);
+    await this._life.stop();
   }
 
   _handleUserBalance(args: unknown[] | undefined): void {
@@ -124,7 +92,7 @@ export class UserHubConnect implements Lifecycle {
       if (!args || args.length === 0 || args[0] === null || args[0] === undefined) return;
       const balance = parseBalance(args[0]);
       if (balance === undefined) return;
-      hubSession()?.user?.setBalance(balance);
+      this.sink?.setBalance(balance);
     } catch (error) {
       debugLog(`Socket Error : UserHub ${describeStack(error)}`);
     }
@@ -135,7 +103,7 @@ export class UserHubConnect implements Lifecycle {
       debugLog(`hubConnection USER payment message ${typeName(args?.[0])}`);
       if (!args || args.length === 0) return;
       const model = PaymnetMessageModel.fromJson(args[0]);
-      hubSession()?.showSnackBar(model);
+      this.sink?.showSnackBar(model);
     } catch (error) {
       // A malformed notice is dropped; the player is not shown internals.
       debugLog(`Socket Error payment message : UserHub ${describeStack(error)}`);

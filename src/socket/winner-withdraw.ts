@@ -1,4 +1,3 @@
-import type { HubConnection } from '@microsoft/signalr';
 import { Winner } from '../api/models/winner';
 import { Withdraw } from '../api/models/withdraw';
 import { RestConnect } from '../api/rest-connect';
@@ -6,9 +5,8 @@ import { buildSafeUrl } from '../api/safe-url';
 import { config } from '../core/config';
 import { debugLog } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
-import { WinnersController } from '../pages/winners/winners-controller';
 import { describeError, HubConnectionState } from './hub-connection';
-import { SlotHubBase } from './slot-hub-base';
+import { SlotHub } from './slot-hub';
 
 /** Probes the logo's type; a logo that cannot be probed counts as a bitmap. */
 async function probeSvg(media: string): Promise<boolean | undefined> {
@@ -19,48 +17,42 @@ async function probeSvg(media: string): Promise<boolean | undefined> {
   }
 }
 
+/** Where the winners hub hands its messages (`WinnersController`). */
+export interface WinnersSink {
+  addWinners(latest: Winner[]): void;
+  addWithdraws(latest: Withdraw[]): void;
+}
+
 /**
  * Latest big wins and withdrawals. The winners view deletes this object from the registry when it
  * goes away while `WinnersController` keeps using it, so deletion does not stop it.
  */
-export class WinnerWithdrawHub extends SlotHubBase implements Lifecycle {
+export class WinnerWithdrawHub extends SlotHub implements Lifecycle {
   static get to(): WinnerWithdrawHub {
     return registry.find(WinnerWithdrawHub);
   }
 
-  static get hubUrl(): string {
-    return SlotHubBase.slotHubUrl();
-  }
-
-  protected readonly texts = {
-    close: (e?: Error) => `hubConnection? close${e ? describeError(e) : ''}`,
-    startError: (e: unknown) => `Error  : withdraw hub handle ${describeError(e)}`,
-    closeError: (e: unknown) => `Socket Error : cloasing winnerWithdrow connection ${describeError(e)}`,
-    beforeClose: 'closeConnection TEST',
-  };
-
-  private readonly _onWinners = (...args: unknown[]) => this._handleWinnersLastResult(args);
-  private readonly _onWithdraws = (...args: unknown[]) => void this._handleWithdrawsLastResult(args);
-
-  onInit(): void {
-    this.initHub(WinnerWithdrawHub.hubUrl);
-  }
-
-  protected registerHandlers(connection: HubConnection): void {
-    connection.on('RecentWinnersResult', this._onWinners);
-    connection.on('RecentWithdrawResult', this._onWithdraws);
-  }
-
-  private _controller(): WinnersController {
-    return registry.tryFind(WinnersController) ?? registry.put(new WinnersController());
+  constructor(public sink?: WinnersSink) {
+    super(
+      {
+        close: (e?: Error) => `hubConnection? close${e ? describeError(e) : ''}`,
+        startFailed: (e) => debugLog(`Error  : withdraw hub handle ${describeError(e)}`),
+        closeFailed: (e) => debugLog(`Socket Error : cloasing winnerWithdrow connection ${describeError(e)}`),
+        beforeClose: 'closeConnection TEST',
+      },
+      {
+        RecentWinnersResult: (...args: unknown[]) => this._handleWinnersLastResult(args),
+        RecentWithdrawResult: (...args: unknown[]) => void this._handleWithdrawsLastResult(args),
+      },
+    );
   }
 
   _handleWinnersLastResult(args: unknown[] | undefined): void {
     if (this.hubConnection?.state !== HubConnectionState.Connected) return;
-    const controller = this._controller();
-    if (!args) return;
+    const sink = this.sink;
+    if (!args || !sink) return;
     try {
-      controller.addWinners(RestConnect.listParser(args[0], Winner.fromJson));
+      sink.addWinners(RestConnect.listParser(args[0], Winner.fromJson));
     } catch (error) {
       debugLog(`Socket Error : WinnerWithdraw hub ${describeError(error)}`);
     }
@@ -68,8 +60,8 @@ export class WinnerWithdrawHub extends SlotHubBase implements Lifecycle {
 
   async _handleWithdrawsLastResult(args: unknown[] | undefined): Promise<void> {
     if (this.hubConnection?.state !== HubConnectionState.Connected) return;
-    const controller = this._controller();
-    if (!args) return;
+    const sink = this.sink;
+    if (!args || !sink) return;
     try {
       const list = RestConnect.listParser(args[0], Withdraw.fromJson);
       // One probe after the other, as each logo is looked at in turn.
@@ -78,7 +70,7 @@ export class WinnerWithdrawHub extends SlotHubBase implements Lifecycle {
         withdraw.isSvg = answer ?? false;
         debugLog(` value ${answer}`);
       }
-      controller.addWithdraws(list);
+      sink.addWithdraws(list);
     } catch (error) {
       debugLog(`Error  : withdraw hub handle ${describeError(error)}`);
     }

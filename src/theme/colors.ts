@@ -67,8 +67,13 @@ export const AppColors = {
   red: 0xfff44336,
   /** Material grey 500. */
   grey: 0xff9e9e9e,
-  /** Material red 700, behind white sticker text (red 600 reached only 4.2:1). */
-  stickerRed: 0xffd32f2f,
+  black: 0xff000000,
+  /** The dashes of the drawer's dividers. */
+  dashColor: 0xff444444,
+  /** A game tile while its picture loads. */
+  tileBgColor: 0xff0f2a25,
+  /** The sticker badge on a tab: Material red 700, 5.0:1 under white text (red 600 reached 4.2:1). */
+  badgeColor: 0xffd32f2f,
 } as const;
 
 export type SolidColorName = {
@@ -96,7 +101,7 @@ function solidCss(): Record<SolidColorName, string> {
 /** CSS strings of the solid colours, e.g. `AppColorsCss.mainBgColor === '#0b3931'`. */
 export const AppColorsCss: Readonly<Record<SolidColorName, string>> = solidCss();
 
-/** Name of the custom property in theme.css for a colour or gradient: mainBgColor → --main-bg-color. */
+/** Name of the theme's custom property for a colour or gradient: mainBgColor → --main-bg-color. */
 export function colorVarName(name: SolidColorName | GradientName): string {
   return `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }

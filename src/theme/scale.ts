@@ -7,7 +7,6 @@
  */
 
 export const DESIGN_WIDTH = 1080;
-export const DESIGN_HEIGHT = 1920;
 /** Widest layout column in CSS pixels; beyond it the page is centred. */
 export const MAX_LAYOUT_WIDTH = 540;
 
@@ -33,7 +32,7 @@ export function sp(n: number): string {
 
 /** `n` design pixels of text in CSS pixels at a viewport width and root font size. */
 export function spToPx(n: number, viewportWidth?: number, rootFontPx = 16): number {
-  return Math.max(dpToPx(n, viewportWidth), MIN_TEXT_PX * (rootFontPx / 16));
+  return Math.max(n * designPixel(viewportWidth), MIN_TEXT_PX * (rootFontPx / 16));
 }
 
 /** One design pixel in CSS pixels for a viewport width, for code that draws (canvas, measurements). */
@@ -41,9 +40,4 @@ export function designPixel(
   viewportWidth: number = typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH,
 ): number {
   return Math.min(Math.max(viewportWidth, 0), MAX_LAYOUT_WIDTH) / DESIGN_WIDTH;
-}
-
-/** `n` design pixels in CSS pixels at a viewport width. */
-export function dpToPx(n: number, viewportWidth?: number): number {
-  return n * designPixel(viewportWidth);
 }

@@ -1,5 +1,5 @@
-import { AppColors, type Argb, argbToCss } from './colors';
-import { sp } from './scale';
+import { AppColors, type Argb, argbToCss } from './colors.ts';
+import { sp } from './scale.ts';
 
 /** Roboto where the device has it, otherwise the system's own sans-serif. */
 export const FONT_STACK =

@@ -13,12 +13,14 @@ import {
 import { designPixel, dp, sp, spToPx } from './scale';
 import { AppTextStyle, textStyleClass } from './text-styles';
 import { CustomAppTheme, textRoleClass } from './theme';
+import { themeCss, themeProperties } from './theme-properties';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
 
+const generated = new Map(themeProperties());
+
 function customProperty(name: string): string | undefined {
-  const m = new RegExp(`^\\s*${name}:\\s*([^;]+);`, 'm').exec(css);
-  return m?.[1].trim();
+  return generated.get(name);
 }
 
 /** The declarations of the first rule whose selector list contains `selector`. */
@@ -30,7 +32,13 @@ function ruleFor(selector: string): string | undefined {
   return undefined;
 }
 
-describe('theme.css follows the TypeScript theme', () => {
+describe('the theme properties come from the TypeScript theme alone', () => {
+  it('theme.css declares none of them, and the generated rule holds each once', () => {
+    expect(css).not.toMatch(/^\s*--[\w-]+\s*:/m);
+    expect(generated.size).toBe(themeProperties().length);
+    expect(themeCss()).toMatch(/^:root \{\n {2}--layout-width: min\(100vw, 540px\);\n/);
+  });
+
   it('has every colour and gradient', () => {
     for (const [name, value] of Object.entries(AppColors)) {
       if (name === 'wheelItemsColors') continue;
@@ -124,7 +132,7 @@ describe('readable colours', () => {
     expect(contrastRatio(elevatedButton.foreground.normal, AppColors.buttonsColor)).toBeGreaterThanOrEqual(
       4.5,
     );
-    expect(contrastRatio(AppColors.white, AppColors.stickerRed)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(AppColors.white, AppColors.badgeColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

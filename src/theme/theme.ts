@@ -1,5 +1,5 @@
-import { AppColors, type Argb, withOpacity } from './colors';
-import { AppTextStyle, type TextStyleData } from './text-styles';
+import { AppColors, type Argb, withOpacity } from './colors.ts';
+import { AppTextStyle, type TextStyleData } from './text-styles.ts';
 
 /** Text roles screens pick their styles by. */
 export interface TextTheme {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { type Argb, argbToCss } from '../theme/colors';
+import { AppColors, type Argb, argbToCss } from '../theme/colors';
 import styles from './DividerWithDashes.module.css';
 
 export const DASH_WIDTH = 5;
@@ -9,7 +9,13 @@ export function dashCount(width: number, dashWidth = DASH_WIDTH): number {
   return width > 0 ? Math.floor(width / (2 * dashWidth)) : 0;
 }
 
-export function DividerWithDashes({ height = 1, color = 0xff444444 }: { height?: number; color?: Argb }) {
+export function DividerWithDashes({
+  height = 1,
+  color = AppColors.dashColor,
+}: {
+  height?: number;
+  color?: Argb;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
+import { registry } from '../core/registry';
+import { provideLogSink } from '../testing/seams';
 import { LoadingButton } from './LoadingButton';
 
 afterEach(() => {
   cleanup();
-  setLogSink(undefined);
+  registry.delete(LogSink);
 });
 
 function deferred() {
@@ -24,7 +26,7 @@ describe('LoadingButton', () => {
     'runs its action once for three quick presses and shows the label again when it %s',
     async (outcome) => {
       const logged: string[] = [];
-      setLogSink((line) => logged.push(line));
+      provideLogSink((line) => logged.push(line));
       const gate = deferred();
       const action = vi.fn(() => gate.promise);
       render(<LoadingButton onPressed={action} text="LOGIN" />);

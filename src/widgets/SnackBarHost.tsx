@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { tr } from '../i18n/i18n';
-import { type SnackBarNotice, type SnackBarQueue, snackBars } from '../service/notices';
+import { type SnackBarNotice, type SnackBarQueue, snackBars } from '../service/snack-bars';
 import { argbToCss, parseCssHex, readableTextOn } from '../theme/colors';
 import styles from './SnackBarHost.module.css';
 

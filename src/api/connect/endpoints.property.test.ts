@@ -1,15 +1,21 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfig } from '../../core/config';
-import { setLogSink } from '../../core/log';
-import { setSessionAccess } from '../../core/session';
+import { LogSink } from '../../core/log';
+import { registry } from '../../core/registry';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyHolder } from '../../platform/token-cipher';
 import { AppStorage } from '../../service/app-storage';
-import type { UserSessionAccess } from '../mixins/auth-api';
+import {
+  type Clients,
+  endpointCases,
+  LOGGED_IN,
+  makeClients,
+  STORED_TOKEN,
+} from '../../testing/endpoint-cases';
+import { type FakeSession, provideFakeSession } from '../../testing/fake-session';
+import { provideConfig, provideLogSink } from '../../testing/seams';
+import { type Answer, startTestServer, type TestServer } from '../../testing/test-server';
 import { RestConnect } from '../rest-connect';
-import { type Answer, startTestServer, type TestServer } from '../test-server';
-import { type Clients, endpointCases, LOGGED_IN, makeClients, STORED_TOKEN } from './endpoint-cases';
 
 type Json = unknown;
 type Path = (string | number)[];
@@ -69,7 +75,7 @@ function mutatedAnswer(ok: Answer): fc.Arbitrary<Answer> {
 let server: TestServer;
 let clients: Clients;
 let answer: Answer;
-let user: { accessToken?: string; refreshToken?: string } | undefined;
+let session: FakeSession;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -84,24 +90,17 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  setSessionAccess(undefined);
-  setLogSink(undefined);
+  registry.reset();
+  registry.delete(LogSink);
 });
 
 beforeEach(async () => {
-  setConfig({ baseUrl: server.baseUrl });
-  const access: UserSessionAccess = {
-    currentUser: () => user,
-    updateTokens(refreshToken, accessToken) {
-      if (user) Object.assign(user, { refreshToken, accessToken });
-    },
-    setCurrentUser() {},
-  };
-  setSessionAccess(access);
-  setLogSink(() => {});
-  AppStorage.configure({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() });
-  await AppStorage.instance.init();
-  await AppStorage.instance.writeTokens(STORED_TOKEN, 'stored-r');
+  provideConfig({ baseUrl: server.baseUrl });
+  provideLogSink(() => {});
+  const storage = new AppStorage({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() });
+  await storage.init();
+  await storage.writeTokens(STORED_TOKEN, 'stored-r');
+  session = provideFakeSession(storage);
   clients = makeClients();
 });
 
@@ -112,7 +111,7 @@ describe('endpoint operations on bent answers', () => {
       await fc.assert(
         fc.asyncProperty(mutatedAnswer(c.ok), async (bent) => {
           answer = bent;
-          user = { ...LOGGED_IN };
+          session.user = { ...LOGGED_IN };
           const result = await c.call(clients);
           if (!c.isResult(result)) expect([c.failure, ...(c.otherFailures ?? [])]).toContainEqual(result);
         }),

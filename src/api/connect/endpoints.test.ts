@@ -1,16 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfig } from '../../core/config';
-import { setLogSink } from '../../core/log';
-import { setSessionAccess } from '../../core/session';
+import { LogSink } from '../../core/log';
+import { registry } from '../../core/registry';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyHolder } from '../../platform/token-cipher';
 import { AppStorage } from '../../service/app-storage';
-import type { UserSessionAccess } from '../mixins/auth-api';
-import { gameJson, operatorJson, userJson } from '../models/fixtures';
-import { Game } from '../models/game';
-import type { User } from '../models/user';
-import { RestConnect } from '../rest-connect';
-import { type Answer, type Received, startTestServer, type TestServer } from '../test-server';
 import {
   type Clients,
   defaultBadAnswer,
@@ -19,13 +12,19 @@ import {
   LOGGED_IN,
   makeClients,
   STORED_TOKEN,
-} from './endpoint-cases';
+} from '../../testing/endpoint-cases';
+import { type FakeSession, provideFakeSession } from '../../testing/fake-session';
+import { gameJson, operatorJson, userJson } from '../../testing/model-fixtures';
+import { provideConfig, provideLogSink } from '../../testing/seams';
+import { type Answer, type Received, startTestServer, type TestServer } from '../../testing/test-server';
+import { Game } from '../models/game';
+import { RestConnect } from '../rest-connect';
 
 let server: TestServer;
 let other: TestServer;
 let clients: Clients;
-let user: { accessToken?: string; refreshToken?: string } | undefined;
-let madeCurrent: User[];
+let session: FakeSession;
+let storage: AppStorage;
 let answer: Answer;
 let logLines: string[];
 
@@ -55,37 +54,27 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  setConfig({ baseUrl: server.baseUrl });
+  provideConfig({ baseUrl: server.baseUrl });
   server.received.length = 0;
   other.received.length = 0;
-  user = { ...LOGGED_IN };
-  madeCurrent = [];
-  const access: UserSessionAccess = {
-    currentUser: () => user,
-    updateTokens(refreshToken, accessToken) {
-      if (user) Object.assign(user, { refreshToken, accessToken });
-    },
-    setCurrentUser(next) {
-      madeCurrent.push(next);
-    },
-  };
-  setSessionAccess(access);
-  AppStorage.configure({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() });
-  await AppStorage.instance.init();
-  await AppStorage.instance.writeTokens(STORED_TOKEN, 'stored-r');
+  storage = new AppStorage({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() });
+  await storage.init();
+  await storage.writeTokens(STORED_TOKEN, 'stored-r');
+  session = provideFakeSession(storage);
+  session.user = { ...LOGGED_IN };
   answer = { status: 404 };
   server.handle((req) => {
     if (req.path.startsWith(MEDIA)) return { raw: '<svg/>', headers: { 'content-type': 'image/svg+xml' } };
     return answer;
   });
   logLines = [];
-  setLogSink((line) => logLines.push(line));
+  provideLogSink((line) => logLines.push(line));
   clients = makeClients();
 });
 
 afterEach(() => {
-  setSessionAccess(undefined);
-  setLogSink(undefined);
+  registry.reset();
+  registry.delete(LogSink);
 });
 
 describe('every endpoint operation', () => {
@@ -111,7 +100,7 @@ describe('every endpoint operation', () => {
   it.each(endpointCases.filter((c) => c.needsUser).map((c) => [c.op, c] as const))(
     '%s sends nothing and fails while nobody is logged in',
     async (_op, c) => {
-      user = undefined;
+      session.user = undefined;
       answer = c.ok;
       expect([c.failure, ...(c.otherFailures ?? [])]).toContainEqual(await c.call(clients));
       expect(server.received).toHaveLength(0);
@@ -121,7 +110,7 @@ describe('every endpoint operation', () => {
   it.each(endpointCases.map((c) => [c.op, c] as const))('%s fails without a connection', async (_op, c) => {
     const gone = await startTestServer();
     await gone.close();
-    setConfig({ baseUrl: gone.baseUrl });
+    provideConfig({ baseUrl: gone.baseUrl });
     const result = await c.call(clients);
     expect([c.failure, ...(c.otherFailures ?? [])]).toContainEqual(result);
   });
@@ -132,21 +121,21 @@ describe('authentication', () => {
     answer = { json: { accessToken: 'login-a', refreshToken: 'login-r', user: userJson.full } };
     const u = await clients.auth.loginUser({ phone: '251911223344', password: 'pw' });
     expect(u).toMatchObject({ id: 7, accessToken: 'login-a', refreshToken: 'login-r' });
-    expect(AppStorage.instance.accessToken).toBe('login-a');
-    expect(AppStorage.instance.refreshToken).toBe('login-r');
+    expect(storage.accessToken).toBe('login-a');
+    expect(storage.refreshToken).toBe('login-r');
   });
 
   it('a refused login gives the error user and stores nothing', async () => {
     answer = { status: 400, json: { errMsg: 'Wrong password' } };
     const u = await clients.auth.loginUser({ phone: '251911223344', password: 'pw' });
     expect(u).toMatchObject({ id: -1, balance: -1, errMsg: 'Wrong password' });
-    expect(AppStorage.instance.accessToken).toBe(STORED_TOKEN);
+    expect(storage.accessToken).toBe(STORED_TOKEN);
   });
 
   it('a login whose user fails to read has already stored the tokens', async () => {
     answer = { json: { accessToken: 'login-a', refreshToken: 'login-r', user: { id: 'x' } } };
     await expect(clients.auth.loginUser({ phone: '1', password: 'p' })).resolves.toBeUndefined();
-    expect(AppStorage.instance.accessToken).toBe('login-a');
+    expect(storage.accessToken).toBe('login-a');
   });
 
   it('getUser copies the tokens of the current user, none when nobody is logged in', async () => {
@@ -155,7 +144,7 @@ describe('authentication', () => {
       accessToken: 'acc-1',
       refreshToken: 'ref-1',
     });
-    user = undefined;
+    session.user = undefined;
     const u = await clients.auth.getUser('t');
     expect(u?.accessToken).toBeUndefined();
     expect(u?.refreshToken).toBeUndefined();
@@ -166,9 +155,9 @@ describe('authentication', () => {
     await expect(clients.auth.verifyForgotPassword({ token: 't', code: '1' })).resolves.toEqual({
       isOk: true,
     });
-    expect(AppStorage.instance.accessToken).toBe('reset-a');
-    expect(madeCurrent).toHaveLength(1);
-    expect(madeCurrent[0]).toMatchObject({ id: 7, accessToken: 'reset-a', refreshToken: 'reset-r' });
+    expect(storage.accessToken).toBe('reset-a');
+    expect(session.madeCurrent).toHaveLength(1);
+    expect(session.madeCurrent[0]).toMatchObject({ id: 7, accessToken: 'reset-a', refreshToken: 'reset-r' });
   });
 
   it.each([
@@ -191,7 +180,7 @@ describe('authentication', () => {
   });
 
   it('changePassword with nothing stored returns false without a request', async () => {
-    await AppStorage.instance.removeTokens();
+    await storage.removeTokens();
     answer = { json: {} };
     await expect(
       clients.account.changePassword({ oldPassword: 'a', newPassword: 'b', confirmPassword: 'b' }),

@@ -1,7 +1,6 @@
 import { addLogSecret } from '../../core/log';
-import { type SessionAccess, session } from '../../core/session';
+import { Session } from '../../core/session';
 import { Culture } from '../../i18n/culture';
-import { AppStorage } from '../../service/app-storage';
 import { CommisionCashOutModel } from '../models/commision-cash-out-model';
 import { CommisionModel } from '../models/commision-model';
 import { CommisionRecordModel } from '../models/commision-record-model';
@@ -40,15 +39,10 @@ export interface ResetResult {
   content: string | undefined;
 }
 
-/** The session service takes the player that a password-reset verification logged in. */
-export interface UserSessionAccess extends SessionAccess {
-  setCurrentUser?(user: User): void;
-}
-
-function makeCurrentUser(user: User): void {
-  const access = session() as UserSessionAccess;
-  if (!access.setCurrentUser) throw new Error('No session service to take the logged-in user');
-  access.setCurrentUser(user);
+function requireSession(): Session {
+  const session = Session.to;
+  if (!session) throw new Error('No session service to take the logged-in user');
+  return session;
 }
 
 /** Reads both tokens of a login-shaped answer; they are secrets from here on. */
@@ -75,7 +69,7 @@ export const AuthApi = <B extends RestCtor>(Base: B) =>
           });
           if (!isSuccess200(res)) return undefined;
           const user = User.fromJson(asObject(res.body, 'getUser').user);
-          const current = session().currentUser();
+          const current = Session.to?.user;
           user.accessToken = current?.accessToken ?? undefined;
           user.refreshToken = current?.refreshToken ?? undefined;
           return user;
@@ -92,7 +86,7 @@ export const AuthApi = <B extends RestCtor>(Base: B) =>
           const answer = asObject(res.body, 'loginUser');
           const tokens = readTokens(answer, 'loginUser');
           // Stored before the user is read: a broken user object still leaves the login's tokens.
-          await AppStorage.instance.writeTokens(tokens.accessToken, tokens.refreshToken);
+          await requireSession().storeTokens(tokens.accessToken, tokens.refreshToken);
           const user = User.fromJson(answer.user);
           user.accessToken = tokens.accessToken;
           user.refreshToken = tokens.refreshToken;
@@ -171,11 +165,11 @@ export const AuthApi = <B extends RestCtor>(Base: B) =>
           if (!isSuccess2xx(res)) return { isOk: false, errMsg: optionalText(res.body, 'errMsg') };
           const answer = asObject(res.body, 'verifyForgotPassword');
           const tokens = readTokens(answer, 'verifyForgotPassword');
-          await AppStorage.instance.writeTokens(tokens.accessToken, tokens.refreshToken);
+          await requireSession().storeTokens(tokens.accessToken, tokens.refreshToken);
           const user = User.fromJson(answer.user);
           user.accessToken = tokens.accessToken;
           user.refreshToken = tokens.refreshToken;
-          makeCurrentUser(user);
+          requireSession().setCurrentUser(user);
           return { isOk: true };
         },
       );

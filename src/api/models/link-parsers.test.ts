@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { LogSink } from '../../core/log';
+import { registry } from '../../core/registry';
+import { provideLogSink } from '../../testing/seams';
 import { toOfferType, toPromoType, toProviderRef, toSliderItemType } from './link-parsers';
 
-afterEach(() => setLogSink(undefined));
+afterEach(() => registry.delete(LogSink));
 
 describe('toSliderItemType', () => {
   it.each([
@@ -47,7 +49,7 @@ describe('toOfferType', () => {
 
   it('writes the pieces and the game key to the debug log', () => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    provideLogSink((l) => lines.push(l));
     toOfferType('/games/book-of-gold/play');
     expect(lines).toEqual(['toOfferType [, games, book-of-gold, play]', 'toOfferType book-of-gold']);
   });

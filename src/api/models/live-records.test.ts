@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { config, setConfig } from '../../core/config';
+import { ConfigOverride } from '../../core/config';
+import { registry } from '../../core/registry';
 import {
   jackpotJson,
   tournamentListItemJson,
   tournamentPositionJson,
   winnerJson,
   withdrawJson,
-} from './fixtures';
+} from '../../testing/model-fixtures';
+import { provideConfig } from '../../testing/seams';
 import { Jackpot } from './jackpot';
 import { ReaderError } from './reader';
 import { TournamentListItem } from './tournament-list-item';
@@ -15,9 +17,8 @@ import { Winner } from './winner';
 import { Withdraw } from './withdraw';
 
 const base = 'http://127.0.0.1:5080';
-const savedBase = config.baseUrl;
-beforeAll(() => setConfig({ baseUrl: base }));
-afterAll(() => setConfig({ baseUrl: savedBase }));
+beforeAll(() => provideConfig({ baseUrl: base }));
+afterAll(() => registry.delete(ConfigOverride));
 
 const red = 0xfff44336;
 const secondBg = 0xff00201b;

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import {
+  commisionRecordModelJson,
+  operatorJson,
+  transactionModelJson,
+  withDrawPartnerJson,
+} from '../../testing/model-fixtures';
 import { CommisionCashOutModel } from './commision-cash-out-model';
 import { CommisionModel } from './commision-model';
 import { CommisionRecordModel } from './commision-record-model';
 import { DepositKachaResponse } from './deposit-kacha-response';
 import { DepositResponse } from './deposit-response';
 import { TransactionState, TransactionType } from './enums';
-import {
-  commisionRecordModelJson,
-  operatorJson,
-  transactionModelJson,
-  withDrawPartnerJson,
-} from './fixtures';
 import { Operator } from './operator';
 import { PaymnetMessageModel } from './paymnet-message-model';
 import { ReaderError } from './reader';

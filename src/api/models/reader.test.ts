@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { config, setConfig } from '../../core/config';
+import { ConfigOverride } from '../../core/config';
+import { registry } from '../../core/registry';
+import { provideConfig } from '../../testing/seams';
 import { baseUrlPath, parseIsoDateTime } from './reader';
 
 describe('parseIsoDateTime', () => {
@@ -42,8 +44,7 @@ describe('parseIsoDateTime', () => {
 });
 
 describe('baseUrlPath', () => {
-  const saved = config.baseUrl;
-  afterEach(() => setConfig({ baseUrl: saved }));
+  afterEach(() => registry.delete(ConfigOverride));
 
   it.each([
     ['/media/a.png', 'https://casino.example.test/media/a.png'],
@@ -52,7 +53,7 @@ describe('baseUrlPath', () => {
     ['@evil.example.test/a.png', 'https://casino.example.test/@evil.example.test/a.png'],
     ['.evil.example.test/a.png', 'https://casino.example.test/.evil.example.test/a.png'],
   ])('%j stays on the back end', (path, expected) => {
-    setConfig({ baseUrl: 'https://casino.example.test' });
+    provideConfig({ baseUrl: 'https://casino.example.test' });
     const url = baseUrlPath(path);
     expect(url).toBe(expected);
     expect(new URL(url).host).toBe('casino.example.test');

@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { LogSink } from '../../core/log';
+import { registry } from '../../core/registry';
+import * as fx from '../../testing/model-fixtures';
 import { AvailbleWithdraw } from './availble-withdraw';
 import { CommisionCashOutModel } from './commision-cash-out-model';
 import { CommisionModel } from './commision-model';
 import { CommisionRecordModel } from './commision-record-model';
 import { DepositKachaResponse } from './deposit-kacha-response';
 import { DepositResponse } from './deposit-response';
-import * as fx from './fixtures';
 import { Game } from './game';
 import { GameCategory } from './game-category';
 import { Jackpot } from './jackpot';
@@ -322,8 +323,8 @@ const cases: ReaderCase[] = [
 ];
 
 // The offer reader logs its link; keep the test output readable.
-beforeAll(() => setLogSink(undefined));
-afterAll(() => setLogSink((line) => console.debug(line)));
+beforeAll(() => registry.delete(LogSink));
+afterAll(() => registry.delete(LogSink));
 
 const withKey = (sample: object, key: string, value: unknown) => ({ ...sample, [key]: value });
 const withoutKey = (sample: object, key: string) => {

@@ -1,7 +1,8 @@
 import { autorun, observable, runInAction } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { config, setConfig } from '../../core/config';
-import { setLogSink } from '../../core/log';
+import { ConfigOverride } from '../../core/config';
+import { LogSink } from '../../core/log';
+import { registry } from '../../core/registry';
 import {
   gameCategoryJson,
   gameJson,
@@ -10,7 +11,8 @@ import {
   searchedGameJson,
   sliderItemJson,
   userJson,
-} from './fixtures';
+} from '../../testing/model-fixtures';
+import { provideConfig } from '../../testing/seams';
 import { Game } from './game';
 import { GameCategory } from './game-category';
 import { Offer } from './offer';
@@ -22,12 +24,11 @@ import { SliderItem } from './slider-item';
 import { User } from './user';
 
 const base = 'http://127.0.0.1:5080';
-const savedBase = config.baseUrl;
 beforeAll(() => {
-  setConfig({ baseUrl: base });
-  setLogSink(undefined);
+  provideConfig({ baseUrl: base });
+  registry.delete(LogSink);
 });
-afterAll(() => setConfig({ baseUrl: savedBase }));
+afterAll(() => registry.delete(ConfigOverride));
 
 describe('User', () => {
   it('reads the fields it keeps and starts without tokens', () => {

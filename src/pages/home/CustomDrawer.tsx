@@ -3,8 +3,9 @@ import type { ComponentChild } from 'preact';
 import { registry } from '../../core/registry';
 import { ConfirmDialog } from '../../dialog/ConfirmDialog';
 import { tr } from '../../i18n/i18n';
+import { openDialogWithTransition } from '../../navigation/dialogs';
 import { AuthService } from '../../service/auth-service';
-import { openDialogWithTransition } from '../../service/notices';
+import { AppColors } from '../../theme/colors';
 import { DividerWithDashes } from '../../widgets/DividerWithDashes';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import promotionBackground from './assets/promotion_bg.svg';
@@ -20,8 +21,7 @@ import {
   pushNestedUnlessCurrent,
 } from './lobby-navigation';
 
-const GREEN = 0xff009841;
-const DASH_COLOR = 0xff444444;
+const GREEN = AppColors.buttonsColor;
 
 /** For a player: close the menu, then go. A guest gets the login page over the open menu. */
 function playerEntry(go: () => void): () => void {
@@ -62,7 +62,7 @@ function IconWidget({ icon, text, onTap }: { icon: string; text: string; onTap: 
 function Dashes() {
   return (
     <div className={styles.dashes}>
-      <DividerWithDashes height={1} color={DASH_COLOR} />
+      <DividerWithDashes height={1} color={AppColors.dashColor} />
     </div>
   );
 }
@@ -87,7 +87,7 @@ export const CustomDrawer = observer(function CustomDrawer() {
         openNestedUnlessCurrent('/promotions');
       }}
     >
-      <SVGIcon assetName="assets/svg/promo_icon.svg" color={0xffffffff} width={70} height={70} />
+      <SVGIcon assetName="assets/svg/promo_icon.svg" color={AppColors.white} width={70} height={70} />
       <span className={styles.tileText}>{tr('promotions')}</span>
     </button>,
     <button
@@ -97,7 +97,7 @@ export const CustomDrawer = observer(function CustomDrawer() {
       onClick={playerEntry(() => openNested('/commision'))}
     >
       <span className={styles.disc} aria-hidden="true">
-        <SVGIcon assetName="assets/svg/dollar.svg" color={0xff000000} width={44} height={44} />
+        <SVGIcon assetName="assets/svg/dollar.svg" color={AppColors.black} width={44} height={44} />
       </span>
       <span className={`${styles.tileText} ${styles.earnText}`}>{tr('Earn')}</span>
     </button>,

@@ -2,17 +2,18 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentChild } from 'preact';
 import { registry } from '../../core/registry';
 import { AuthService } from '../../service/auth-service';
+import { AppColors } from '../../theme/colors';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import styles from './CustomNavBar.module.css';
 import { HomeController } from './home-controller';
 import { forPlayer, goHome, openNestedUnlessCurrent, showCategory } from './lobby-navigation';
 
-const GREEN = 0xff009841;
+const GREEN = AppColors.buttonsColor;
 
 function DollarDisc() {
   return (
     <span className={styles.disc} aria-hidden="true">
-      <SVGIcon assetName="assets/svg/dollar.svg" color={0xff000000} width={44} height={44} />
+      <SVGIcon assetName="assets/svg/dollar.svg" color={AppColors.black} width={44} height={44} />
     </span>
   );
 }
@@ -87,7 +88,7 @@ export const CustomNavBar = observer(function CustomNavBar() {
 export function HomeButton() {
   return (
     <button type="button" className={styles.home} aria-label="Home" onClick={goHome}>
-      <SVGIcon assetName="assets/svg/home.svg" color={0xffffffff} width={80} height={80} />
+      <SVGIcon assetName="assets/svg/home.svg" color={AppColors.white} width={80} height={80} />
     </button>
   );
 }

@@ -6,6 +6,7 @@ import { openDrawer } from '../../navigation/dialogs';
 import { NestedNavigation } from '../../navigation/NestedNavigation';
 import { useWillPop } from '../../navigation/route-context';
 import { AuthService } from '../../service/auth-service';
+import { AppColors } from '../../theme/colors';
 import { casinoLogoUrl } from '../../widgets/logo';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import { LiveChatButton } from '../live_chat/LiveChatButton';
@@ -84,10 +85,10 @@ const MainAppBar = observer(function MainAppBar({ controller }: { controller: Ho
           aria-label={tr('Search')}
           onClick={() => openNestedUnlessCurrent('/search_screen')}
         >
-          <SVGIcon assetName="assets/svg/search.svg" color={0xff009841} width={64} height={64} />
+          <SVGIcon assetName="assets/svg/search.svg" color={AppColors.buttonsColor} width={64} height={64} />
         </button>
         <button type="button" className={styles.iconButton} aria-label="Menu" onClick={openMenu}>
-          <SVGIcon assetName="assets/svg/menu.svg" color={0xffffffff} width={70} height={70} />
+          <SVGIcon assetName="assets/svg/menu.svg" color={AppColors.white} width={70} height={70} />
         </button>
       </div>
     </header>

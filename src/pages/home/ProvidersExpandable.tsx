@@ -4,6 +4,7 @@ import type { Provider } from '../../api/models/provider';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
+import { AppColors } from '../../theme/colors';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import type { HomeController } from './home-controller';
 import styles from './ProvidersExpandable.module.css';
@@ -69,7 +70,7 @@ export const ProvidersExpandable = observer(function ProvidersExpandable({
           >
             <SVGIcon
               assetName={expanded ? 'arrow_up' : 'arrow_down'}
-              color={0xffffffff}
+              color={AppColors.white}
               width={56}
               height={56}
             />

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/i18n';
 import { useWillPop } from '../../navigation/route-context';
+import { launchExternal } from '../../platform/url-launcher';
 import { casinoLogoUrl } from '../../widgets/logo';
 import styles from './UpdateDialog.module.css';
-import { launchExternal } from './url-launcher';
 
 export interface UpdateDialogProps {
   /** A checked http(s) address; without one the button does nothing. */

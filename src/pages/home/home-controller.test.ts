@@ -7,7 +7,9 @@ import type { Promotion } from '../../api/models/promotion';
 import { Provider } from '../../api/models/provider';
 import type { User } from '../../api/models/user';
 import { registry } from '../../core/registry';
+import { ApplicationRoute } from '../../navigation/application-route';
 import { MyRoutes } from '../../navigation/my-routes';
+import { pages } from '../../navigation/pages';
 import { type HomeConnectPort, HomeController, type LobbySession } from './home-controller';
 
 /** A request the test answers when it wants to. */
@@ -146,6 +148,7 @@ async function readyController(): Promise<HomeController> {
 
 beforeEach(() => {
   online = observable.box<boolean | undefined>(true);
+  ApplicationRoute.bindPages(pages);
   connect = new FakeHomeConnect();
   session = makeSession();
   updateDialogs = [];

@@ -10,11 +10,12 @@ import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
+import { webUrlOf } from '../../platform/url-launcher';
 import { AuthService } from '../../service/auth-service';
 import { isDeviceConnected, retryWhenConnected } from '../../service/connection-service';
-import { setFavoritesServices, setOfferServices } from '../../service/notices';
+import { OfferLobby } from '../offer/personal-offer-controller';
+import { FavoritesLobby } from './favorites-prompt';
 import { CategoryTabController } from './tab-controller';
-import { webUrlOf } from './url-launcher';
 
 /** Games per lobby page, in the requests and in the pager. */
 export const GAMES_PAGE_SIZE = 24;
@@ -70,7 +71,7 @@ function parseDecimal(text: string): number | undefined {
  */
 let lobbyNumberFormat: Intl.NumberFormat | undefined;
 
-export class HomeController implements Lifecycle {
+export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
   static get to(): HomeController {
     return registry.find(HomeController);
   }
@@ -154,14 +155,8 @@ export class HomeController implements Lifecycle {
     void this.checkBuildVersion().catch(logError);
     // The personal offer opens its game through the lobby; the favourites prompt (raised from the
     // game page) leads back here. Both are only shown inside the main page, which owns this controller.
-    setOfferServices({ selectGame: (game) => this.setSelectedGame(game) });
-    setFavoritesServices({
-      isHomeControllerRegistered: () => registry.tryFind(HomeController) === this,
-      selectLastCategory: () => {
-        const count = this._session.categories.length;
-        if (count > 0) this.selectNewCategory(count - 1);
-      },
-    });
+    registry.provide(OfferLobby, this);
+    registry.provide(FavoritesLobby, this);
   }
 
   onReady(): void {
@@ -175,8 +170,8 @@ export class HomeController implements Lifecycle {
 
   onClose(): void {
     for (const dispose of this._disposers.splice(0)) dispose();
-    setFavoritesServices(undefined);
-    setOfferServices({ selectGame: () => {} });
+    if (registry.tryFind(OfferLobby) === this) registry.delete(OfferLobby);
+    if (registry.tryFind(FavoritesLobby) === this) registry.delete(FavoritesLobby);
   }
 
   /** True while the providers category is shown. */
@@ -187,6 +182,12 @@ export class HomeController implements Lifecycle {
   }
 
   /** Switches to category `index`, page 1; the category already shown is left alone. */
+  /** The favourites prompt leads here: the last category is the favourites. */
+  selectLastCategory(): void {
+    const count = this._session.categories.length;
+    if (count > 0) this.selectNewCategory(count - 1);
+  }
+
   selectNewCategory(index: number): void {
     const category = this._session.categories[index];
     if (!category) return;

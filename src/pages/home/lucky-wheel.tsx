@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { logError } from '../../core/log';
-import { openDialogWithTransition } from '../../service/notices';
+import { openDialogWithTransition } from '../../navigation/dialogs';
 import { ComingSoon } from '../ComingSoon';
 
 type WheelModule = { LuckyWheel?: ComponentType<Record<string, never>> };

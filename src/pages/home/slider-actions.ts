@@ -1,11 +1,11 @@
 import type { SliderItem } from '../../api/models/slider-item';
 import { logError } from '../../core/log';
 import { registry } from '../../core/registry';
+import { launchDialler } from '../../platform/url-launcher';
 import { AuthService } from '../../service/auth-service';
 import { HomeController } from './home-controller';
 import { forPlayer, openRoot, pushNested, showCategory } from './lobby-navigation';
 import { openLuckyWheel } from './lucky-wheel';
-import { launchDialler } from './url-launcher';
 
 /** What a banner tap does, by the banner's link type. */
 export async function onBannerTap(item: SliderItem): Promise<void> {

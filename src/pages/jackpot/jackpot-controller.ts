@@ -17,7 +17,9 @@ export class JackpotController implements Lifecycle {
   }
 
   onInit(): void {
-    this.slotHub = registry.put(new JackpotHub());
+    // The hub hands its messages to this controller; a hub kept from an earlier one is handed over.
+    this.slotHub = registry.put(new JackpotHub(this));
+    this.slotHub.sink = this;
   }
 
   /** A single jackpot only updates the one of the same name; an unknown name waits for a full list. */

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../../core/config';
-import { setLogSink } from '../../core/log';
+import { LogSink } from '../../core/log';
 import { registry } from '../../core/registry';
 import {
-  IframeWebViewController,
   type NavigationDelegate,
-  setWebViewFactory,
   type WebViewController,
+  WebViewFactory,
   type WebViewSettings,
 } from '../../platform/web-view';
+import { provideConfig, provideLogSink } from '../../testing/seams';
 import { LiveChatController } from './live-chat-controller';
 
 class FakeWebView implements WebViewController {
@@ -36,23 +35,24 @@ class FakeWebView implements WebViewController {
 let view: FakeWebView;
 
 beforeEach(() => {
-  setConfig({ baseUrl: 'http://127.0.0.1:4173', liveChatUrl: 'http://127.0.0.1:5081/chat/acc-1' });
-  setWebViewFactory((settings) => {
-    view = new FakeWebView({
-      javaScript: true,
-      transparentBackground: false,
-      clearCache: false,
-      clearLocalStorage: false,
-      ...settings,
-    });
-    return view;
+  provideConfig({ baseUrl: 'http://127.0.0.1:4173', liveChatUrl: 'http://127.0.0.1:5081/chat/acc-1' });
+  registry.provide(WebViewFactory, {
+    create: (settings) => {
+      view = new FakeWebView({
+        javaScript: true,
+        transparentBackground: false,
+        clearCache: false,
+        clearLocalStorage: false,
+        ...settings,
+      });
+      return view;
+    },
   });
 });
 
 afterEach(() => {
   registry.reset();
-  setLogSink(undefined);
-  setWebViewFactory((settings) => new IframeWebViewController(settings));
+  registry.delete(LogSink);
 });
 
 function open(navigateBack: () => void = vi.fn()) {
@@ -88,7 +88,7 @@ describe('LiveChatController', () => {
 
   it('refuses the home page even when closing fails, and logs why', () => {
     const logged: string[] = [];
-    setLogSink((line) => logged.push(line));
+    provideLogSink((line) => logged.push(line));
     open(() => {
       throw new Error('no route');
     });

@@ -6,10 +6,20 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import styles from './SplashScreenPage.module.css';
 import { SplashScreenController } from './splash-screen-controller';
 
+export interface SplashScreenPageProps {
+  /** Fetches the main page's code while the sequence loads its data. */
+  preloadMainPage?: () => void;
+}
+
 /** Route "/": the logo while the lobby loads; back does nothing here. */
-export const SplashScreenPage = observer(function SplashScreenPage() {
+export const SplashScreenPage = observer(function SplashScreenPage({
+  preloadMainPage,
+}: SplashScreenPageProps) {
   // A new splash page (an unknown route name) runs the start-up sequence again.
-  const controller = useController(SplashScreenController, () => new SplashScreenController());
+  const controller = useController(
+    SplashScreenController,
+    () => new SplashScreenController(preloadMainPage ? { preloadMainPage } : {}),
+  );
   useWillPop(() => false);
   const failed = controller.state === 'failed';
   return (

@@ -7,7 +7,6 @@ import type { User } from '../../api/models/user';
 import { debugLog, logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { MyRoutes } from '../../navigation/my-routes';
-import { preloadLobby } from '../../navigation/pages';
 import { onOpenedMessage, requestMessagingToken } from '../../platform/firebase';
 import { AuthService } from '../../service/auth-service';
 import { ConnectionServise } from '../../service/connection-service';
@@ -184,6 +183,7 @@ function defaultDeps(): SplashDeps {
     },
     notificationToken: requestMessagingToken,
     onOpenedMessage,
-    preloadMainPage: preloadLobby,
+    // The page table hands the real preload step in (it alone knows the lazy pages).
+    preloadMainPage: () => {},
   };
 }

@@ -31,7 +31,9 @@ export class WinnersController implements Lifecycle {
   }
 
   onInit(): void {
-    this.slotHub = registry.put(new WinnerWithdrawHub());
+    // The hub hands its messages to this controller; a hub kept from an earlier one is handed over.
+    this.slotHub = registry.put(new WinnerWithdrawHub(this));
+    this.slotHub.sink = this;
   }
 
   setWinnerType(type: WinnerType): void {

@@ -2,19 +2,22 @@
  * Opening addresses outside the app: the store or browser for an update, the dialler for a
  * phone banner. Both addresses come from the back end, so only the two harmless forms pass.
  */
+import { registry } from '../core/registry';
 
-export type Launcher = (url: string) => void;
+/** The registry key and shape of what opens an outside address (tests provide one that records). */
+export abstract class UrlLauncher {
+  abstract open(url: string): void;
+}
 
-const browserLauncher: Launcher = (url) => {
-  if (typeof window === 'undefined') return;
-  window.open(url, '_blank', 'noopener,noreferrer');
+const browserLauncher: UrlLauncher = {
+  open(url) {
+    if (typeof window === 'undefined') return;
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
 };
 
-let launcher: Launcher = browserLauncher;
-
-/** Tests watch what would be opened. */
-export function setLauncher(next: Launcher | undefined): void {
-  launcher = next ?? browserLauncher;
+function launcher(): UrlLauncher {
+  return registry.tryFind(UrlLauncher) ?? browserLauncher;
 }
 
 /** `text` as an absolute http(s) address, or undefined for anything else (javascript:, data:, relative...). */
@@ -42,7 +45,7 @@ export function telUrlOf(phoneNumber: string | undefined): string | undefined {
 export function launchExternal(text: string | undefined): boolean {
   const url = webUrlOf(text);
   if (!url) return false;
-  launcher(url);
+  launcher().open(url);
   return true;
 }
 
@@ -50,6 +53,6 @@ export function launchExternal(text: string | undefined): boolean {
 export function launchDialler(phoneNumber: string | undefined): boolean {
   const url = telUrlOf(phoneNumber);
   if (!url) return false;
-  launcher(url);
+  launcher().open(url);
   return true;
 }

@@ -1,31 +1,33 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameJson } from '../api/models/fixtures';
-import { Game } from '../api/models/game';
-import { Offer } from '../api/models/offer';
-import { PaymnetMessageModel } from '../api/models/paymnet-message-model';
-import { setLogSink } from '../core/log';
-import { tr } from '../i18n/i18n';
-import { ApplicationRoute } from '../navigation/application-route';
-import { requestBack } from '../navigation/back';
-import { showDialog } from '../navigation/dialogs';
-import { MyRoutes } from '../navigation/my-routes';
-import { RootNavigator } from '../navigation/RootNavigator';
+import { Game } from '../../api/models/game';
+import { Offer } from '../../api/models/offer';
+import { PaymnetMessageModel } from '../../api/models/paymnet-message-model';
+import { LogSink } from '../../core/log';
+import { registry } from '../../core/registry';
+import { tr } from '../../i18n/i18n';
+import { ApplicationRoute } from '../../navigation/application-route';
+import { requestBack } from '../../navigation/back';
+import { showDialog } from '../../navigation/dialogs';
+import { MyRoutes } from '../../navigation/my-routes';
+import { pages } from '../../navigation/pages';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyHolder } from '../../platform/token-cipher';
+import { AppStorage } from '../../service/app-storage';
 import {
   closeAllSnackBars,
-  loadAndShowOffer,
-  openFavoritePopup,
-  resetNoticesForTests,
   SNACK_BAR_SHOW_MS,
   SNACK_BAR_SLIDE_MS,
-  setFavoritesServices,
-  setOfferServices,
   showErrorSnackBar,
   showSnackBar,
   showSuccesSnackBar,
   snackBars,
-} from './notices';
+} from '../../service/snack-bars';
+import { gameJson } from '../../testing/model-fixtures';
+import { FavoritesPrompt } from '../home/favorites-prompt';
+import { PersonalOfferController } from './personal-offer-controller';
 
 const flush = () =>
   act(async () => {
@@ -36,9 +38,10 @@ const bars = () => screen.queryAllByTestId('snack-bar');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setLogSink(undefined);
+  registry.delete(LogSink);
   MyRoutes.resetForTests();
-  resetNoticesForTests();
+  ApplicationRoute.bindPages(pages);
+  snackBars.reset();
   ApplicationRoute.currentNestedRoute = '';
 });
 
@@ -147,14 +150,17 @@ describe('personal offer', () => {
   const depositOffer = () => Offer.fromJson({ id: 10, mediaID: 42, href: '/deposit-withdraw/en/x' });
   const plainOffer = () => Offer.fromJson({ id: 11, mediaID: 43 });
 
+  let offers: PersonalOfferController;
+  const loadAndShowOffer = () => offers.loadAndShowOffer();
+
   function services(offer: Offer | undefined, game?: Game) {
     const fake = {
-      getOffer: vi.fn(async () => offer),
+      getOffer: vi.fn(async (): Promise<Offer | undefined> => offer),
       offerSeen: vi.fn(async () => true),
       getGameByKey: vi.fn(async () => game),
       selectGame: vi.fn(),
     };
-    setOfferServices(fake);
+    offers = new PersonalOfferController(fake);
     return fake;
   }
 
@@ -171,9 +177,9 @@ describe('personal offer', () => {
 
   it('shows nothing without an offer or when the request fails', async () => {
     mainPage('/');
-    services(undefined);
+    const fake = services(undefined);
     await act(() => loadAndShowOffer());
-    setOfferServices({ getOffer: () => Promise.reject(new Error('offline')) });
+    fake.getOffer.mockRejectedValue(new Error('offline'));
     await act(() => loadAndShowOffer());
     expect(names()).toEqual(['/main_page']);
   });
@@ -324,10 +330,12 @@ describe('favourites prompt', () => {
     void MyRoutes.mainListNav.pushNamed('/winners');
     void root.pushNamed('/game_page');
     const selectLastCategory = vi.fn();
-    setFavoritesServices({ isHomeControllerRegistered: () => homeController, selectLastCategory });
+    prompt = new FavoritesPrompt(() => (homeController ? { selectLastCategory } : undefined));
     render(<RootNavigator history={null} />);
     return selectLastCategory;
   }
+  let prompt: FavoritesPrompt;
+  const openFavoritePopup = () => prompt.openFavoritePopup();
 
   it('"yes" leaves the game page for the favourites in the lobby', async () => {
     const selectLastCategory = gamePageOverLobby(true);
@@ -357,9 +365,9 @@ describe('favourites prompt', () => {
 
 describe('favourites prompt count', () => {
   it('shows at most four prompts between logouts', async () => {
-    const { AuthService } = await import('./auth-service');
-    const { registry } = await import('../core/registry');
-    const auth = registry.put(new AuthService());
+    const { AuthService } = await import('../../service/auth-service');
+    registry.put(new AppStorage({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() }));
+    const auth = registry.put(new AuthService({ favorites: new FavoritesPrompt() }));
     try {
       const prompts = () => MyRoutes.mainAppNav.stack.filter((r) => r.name === '/favorites_prompt').length;
       void MyRoutes.mainAppNav.pushNamed('/game_page');

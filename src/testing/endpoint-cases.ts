@@ -3,12 +3,35 @@
  * answer, and what counts as its result or its failure value.
  */
 
-import { AvailbleWithdraw } from '../models/availble-withdraw';
-import { CommisionCashOutModel } from '../models/commision-cash-out-model';
-import { CommisionModel } from '../models/commision-model';
-import { CommisionRecordModel } from '../models/commision-record-model';
-import { DepositKachaResponse } from '../models/deposit-kacha-response';
-import { DepositResponse } from '../models/deposit-response';
+import { AccountConnect } from '../api/connect/account-connect';
+import { AuthConnect } from '../api/connect/auth-connect';
+import { CommissionConnect } from '../api/connect/commission-connect';
+import { GameConnect } from '../api/connect/game-connect';
+import { HomeConnect } from '../api/connect/home-connect';
+import { LuckyWheelConnect } from '../api/connect/lucky-wheel-connect';
+import { PaymentConnect } from '../api/connect/payment-connect';
+import { SearchConnect } from '../api/connect/search-connect';
+import { TournamentConnect } from '../api/connect/tournament-connect';
+import { TransactionConnect } from '../api/connect/transaction-connect';
+import { AvailbleWithdraw } from '../api/models/availble-withdraw';
+import { CommisionCashOutModel } from '../api/models/commision-cash-out-model';
+import { CommisionModel } from '../api/models/commision-model';
+import { CommisionRecordModel } from '../api/models/commision-record-model';
+import { DepositKachaResponse } from '../api/models/deposit-kacha-response';
+import { DepositResponse } from '../api/models/deposit-response';
+import { Game } from '../api/models/game';
+import { GameCategory } from '../api/models/game-category';
+import { Offer } from '../api/models/offer';
+import { Operator } from '../api/models/operator';
+import { Promotion } from '../api/models/promotion';
+import { Provider } from '../api/models/provider';
+import { SearchedGame } from '../api/models/searched-game';
+import { SliderItem } from '../api/models/slider-item';
+import { TournamentListItem } from '../api/models/tournament-list-item';
+import { TransactionModel } from '../api/models/transaction-model';
+import { User } from '../api/models/user';
+import { WheelItem } from '../api/models/wheel-item';
+import { WithDrawPartner } from '../api/models/with-draw-partner';
 import {
   availbleWithdrawJson,
   commisionCashOutModelJson,
@@ -29,31 +52,8 @@ import {
   userJson,
   wheelItemJson,
   withDrawPartnerJson,
-} from '../models/fixtures';
-import { Game } from '../models/game';
-import { GameCategory } from '../models/game-category';
-import { Offer } from '../models/offer';
-import { Operator } from '../models/operator';
-import { Promotion } from '../models/promotion';
-import { Provider } from '../models/provider';
-import { SearchedGame } from '../models/searched-game';
-import { SliderItem } from '../models/slider-item';
-import { TournamentListItem } from '../models/tournament-list-item';
-import { TransactionModel } from '../models/transaction-model';
-import { User } from '../models/user';
-import { WheelItem } from '../models/wheel-item';
-import { WithDrawPartner } from '../models/with-draw-partner';
-import type { Answer } from '../test-server';
-import { AccountConnect } from './account-connect';
-import { AuthConnect } from './auth-connect';
-import { CommissionConnect } from './commission-connect';
-import { GameConnect } from './game-connect';
-import { HomeConnect } from './home-connect';
-import { LuckyWheelConnect } from './lucky-wheel-connect';
-import { PaymentConnect } from './payment-connect';
-import { SearchConnect } from './search-connect';
-import { TournamentConnect } from './tournament-connect';
-import { TransactionConnect } from './transaction-connect';
+} from './model-fixtures';
+import type { Answer } from './test-server';
 
 export const LOGGED_IN = { accessToken: 'acc-1', refreshToken: 'ref-1' };
 export const GIVEN_TOKEN = 'given-1';

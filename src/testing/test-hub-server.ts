@@ -3,12 +3,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { runInAction } from 'mobx';
 import { registerHubs } from '../../backend-sim/src/hubs/index';
 import type { PaymnetMessageModel } from '../api/models/paymnet-message-model';
-import { setConfig } from '../core/config';
-import { setLogSink } from '../core/log';
+import { LogSink } from '../core/log';
 import { registry } from '../core/registry';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { Session } from '../core/session';
+import { FakeConnectivity } from '../platform/connectivity';
 import { ConnectionServise } from '../service/connection-service';
-import { type HubSession, type HubUser, setHubSession } from './hub-session';
+import type { UserHubSink } from '../socket/user-hub-connect';
+import { provideConfig, provideLogSink } from './seams';
 
 export const TOKEN = 'tok/+&=?#1';
 export const OTHER_TOKEN = 'tok-2';
@@ -65,18 +66,27 @@ export async function startHubServer(extra?: (app: FastifyInstance) => void): Pr
   };
 }
 
-export class FakeUser implements HubUser {
+export class FakeUser {
   readonly balances: number[] = [];
+  refreshToken: string | null = null;
   constructor(public accessToken: string | null = TOKEN) {}
   setBalance(balance: number): void {
     this.balances.push(balance);
   }
 }
 
-export class FakeSession implements HubSession {
+/** The session the hubs look up, and the sink the user hub hands its messages to. */
+export class FakeHubSession extends Session implements UserHubSink {
   user: FakeUser | undefined = new FakeUser();
   readonly snacks: PaymnetMessageModel[] = [];
   readonly errors: string[] = [];
+  readonly storedAccessToken = undefined;
+  async storeTokens(): Promise<void> {}
+  updateTokens(): void {}
+  setCurrentUser(): void {}
+  setBalance(balance: number): void {
+    this.user?.setBalance(balance);
+  }
   showSnackBar(model: PaymnetMessageModel): void {
     this.snacks.push(model);
   }
@@ -87,13 +97,11 @@ export class FakeSession implements HubSession {
 
 /** Client seams: base URL, session, a connectivity watch driven by hand, and the debug log. */
 export function setUpClient(base: string, online = true) {
-  setConfig({ baseUrl: base });
-  const session = new FakeSession();
-  setHubSession(session);
+  provideConfig({ baseUrl: base });
+  const session = registry.provide(Session, new FakeHubSession());
   const lines: string[] = [];
-  setLogSink((l) => lines.push(l));
+  provideLogSink((l) => lines.push(l));
   const network = new FakeConnectivity();
-  setConnectivity(network);
   const connectivity = registry.put(new ConnectionServise(network));
   if (online) runInAction(() => network.report('wifi'));
   return { session, lines, network, connectivity };
@@ -101,9 +109,7 @@ export function setUpClient(base: string, online = true) {
 
 export function tearDownClient(): void {
   registry.reset();
-  setHubSession(undefined);
-  setConnectivity(undefined);
-  setLogSink(undefined);
+  registry.delete(LogSink);
 }
 
 /** Polls until `check` passes (bounded), so tests wait for pushes without fixed sleeps. */
