@@ -72,6 +72,12 @@ export const AppColors = {
   dashColor: 0xff444444,
   /** A game tile while its picture loads. */
   tileBgColor: 0xff0f2a25,
+  /** The button green darkened for text on the light form cards (the green itself is 3.2:1 there). */
+  accentOnLight: 0xff00702f,
+  /** Material red 800: error text on the light form cards (red 500 reached 3.1:1 there). */
+  errorOnLight: 0xffc62828,
+  /** Material grey 700: grey text on the light form cards (grey 500 reached 2.7:1 on white). */
+  greyOnLight: 0xff616161,
   /** The sticker badge on a tab: Material red 700, 5.0:1 under white text (red 600 reached 4.2:1). */
   badgeColor: 0xffd32f2f,
 } as const;

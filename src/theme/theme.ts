@@ -45,6 +45,8 @@ export interface AppThemeData {
 
 const all = (c: Argb): StateColors => ({ normal: c, pressed: c, hovered: c });
 const halfWhite = withOpacity(AppColors.white, 0.5);
+// Text a little stronger than the half-white overlay: 4.7:1 on the page green, where half white is 4.4:1.
+const textButtonWhite = withOpacity(AppColors.white, 0.55);
 
 export class CustomAppTheme {
   static readonly standart: AppThemeData = {
@@ -73,7 +75,7 @@ export class CustomAppTheme {
     },
     textButton: {
       background: all(AppColors.transparent),
-      foreground: all(halfWhite),
+      foreground: all(textButtonWhite),
       overlay: halfWhite,
     },
   };
