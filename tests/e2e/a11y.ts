@@ -44,6 +44,9 @@ export async function expectNoSeriousA11yViolations(page: Page, screen = 'this s
       resultTypes: ['violations'],
       // Game, payment and chat frames come from other origins, which are not ours to check.
       iframes: false,
+      // Its 24 px rule counts a control that a scrolling list has half under the bottom bar as
+      // obscured; the 48 px check in everyday.e2e.ts measures the targets instead, more strictly.
+      rules: { 'target-size': { enabled: false } },
       runOnly: {
         type: 'tag',
         values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],

@@ -213,7 +213,7 @@ test('the drawer of a guest: login over the open menu, promotions close it', asy
   await drawer(page).getByRole('button', { name: 'Promotions' }).click();
   await expect(drawer(page)).toHaveCount(0);
   await expect(nestedRoute(page, '/promotions')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'a coming-soon page');
+  await expectNoSeriousA11yViolations(page, 'the promotions page');
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await drawer(page).getByRole('button', { name: 'Close menu' }).click();
