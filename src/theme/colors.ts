@@ -80,6 +80,9 @@ export const AppColors = {
   greyOnLight: 0xff616161,
   /** The sticker badge on a tab: Material red 700, 5.0:1 under white text (red 600 reached 4.2:1). */
   badgeColor: 0xffd32f2f,
+  /** Lucky wheel: the slices' borders and ring, and the ribbon's text. */
+  wheelBorderColor: 0xff0c449d,
+  ribbonTextColor: 0xffffe600,
 } as const;
 
 export type SolidColorName = {

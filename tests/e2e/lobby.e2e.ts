@@ -364,7 +364,7 @@ test('the wheel tab of a player opens the wheel dialog, which the back button cl
   await loginAsDemoPlayer(page, request);
   await page.getByRole('button', { name: 'Lucky wheel' }).click();
   await expect(rootTop(page, '/lucky_wheel')).toBeVisible();
-  await expect(rootTop(page, '/lucky_wheel')).toContainText('Lucky wheel');
+  await expect(rootTop(page, '/lucky_wheel')).toContainText('FREE LUCKY WHEEL');
   await expectNoSeriousA11yViolations(page, 'the wheel dialog');
   await page.goBack();
   await expect(rootTop(page, '/lucky_wheel')).toHaveCount(0);
