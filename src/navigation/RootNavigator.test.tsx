@@ -81,7 +81,7 @@ describe('RootNavigator', () => {
     render(<RootNavigator history={null} />);
     expect(MyRoutes.mainAppNav.stack.map((r) => r.name)).toEqual(['/']);
     // The first page has nowhere to go back to.
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     // Every root route has its page now; a page still to come stands in.
     act(
@@ -93,7 +93,7 @@ describe('RootNavigator', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(MyRoutes.mainAppNav.stack.map((r) => r.name)).toEqual(['/']);
   });
 
