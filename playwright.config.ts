@@ -72,6 +72,7 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DIST_DIR: 'dist-e2e',
         SIM_URL: e2e.simUrl,
+        SIM_PAGES_PORT: String(pagesPort),
         VITE_LIVE_CHAT_URL: `${e2e.pagesUrl}/chat`,
         // A test build: the development addresses are fine here.
         VITE_ALLOW_DEV_ADDRESSES: '1',

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { comingSoon } from '../pages/ComingSoon';
 import { snackBars } from '../service/snack-bars';
 import { ApplicationRoute, navigationHooks } from './application-route';
 import { openDialogWithTransition, showDialog } from './dialogs';
@@ -80,13 +81,19 @@ describe('RootNavigator', () => {
     render(<RootNavigator history={null} />);
     expect(MyRoutes.mainAppNav.stack.map((r) => r.name)).toEqual(['/']);
     // The first page has nowhere to go back to.
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    act(() => void MyRoutes.mainAppNav.pushNamed('/game_page'));
+    // Every root route has its page now; a page still to come stands in.
+    act(
+      () =>
+        void MyRoutes.mainAppNav.push(
+          ApplicationRoute.pageRouteBuilder(comingSoon('Deposit') as never, { name: '/later' }),
+        ),
+    );
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(MyRoutes.mainAppNav.stack.map((r) => r.name)).toEqual(['/']);
   });
 
