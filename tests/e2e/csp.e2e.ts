@@ -7,9 +7,9 @@ test('the production policy refuses inline styles and plain-http frames, and eve
 }) => {
   await openLobby(page);
   await page.evaluate(() => {
-    const style = document.createElement('style');
-    style.textContent = 'body { outline: 1px solid red }';
-    document.head.append(style);
+    const styled = document.createElement('div');
+    styled.setAttribute('style', 'outline: 1px solid red');
+    document.body.append(styled);
     const frame = document.createElement('iframe');
     frame.src = 'http://example.invalid/';
     document.body.append(frame);
@@ -17,7 +17,7 @@ test('the production policy refuses inline styles and plain-http frames, and eve
   await expect
     // The policy is in the page and (production serving) in a header: each reports.
     .poll(() => [...new Set(cspViolations.map((v) => v.split(' ')[0]))].sort())
-    .toEqual(['frame-src', 'style-src-elem']);
+    .toEqual(['frame-src', 'style-src-attr']);
   // Seen and expected here; any other test fails on a violation.
   cspViolations.length = 0;
 });

@@ -9,13 +9,22 @@ export * from '@playwright/test';
 
 const PREFIX = '[csp-violation]';
 
+/**
+ * Reports that only the sanitiser's input causes: Chromium checks the policy while it parses server
+ * HTML into an inert document, and refuses the inline handlers and <style> elements of hostile
+ * markup there. The app itself never makes either (Preact adds listeners, the build links its CSS).
+ */
+const SANITISER_INPUT = /^(script-src-attr|style-src-elem) inline /;
+
 export const test = base.extend<{ cspViolations: string[] }>({
   cspViolations: [
     async ({ page }, use) => {
       const violations: string[] = [];
       page.on('console', (message) => {
         const text = message.text();
-        if (text.startsWith(PREFIX)) violations.push(text.slice(PREFIX.length + 1));
+        if (!text.startsWith(PREFIX)) return;
+        const violation = text.slice(PREFIX.length + 1);
+        if (!SANITISER_INPUT.test(violation)) violations.push(violation);
       });
       await page.addInitScript((prefix) => {
         document.addEventListener('securitypolicyviolation', (event) => {

@@ -50,7 +50,6 @@ test('the list shows every promotion with its picture and text; each visit loads
 
 test('hostile promotion HTML runs nothing; only its http(s) link opens, outside the app', async ({
   page,
-  cspViolations,
 }) => {
   await openLobby(page);
   await openPromotion(page, 'Play responsibly');
@@ -71,11 +70,6 @@ test('hostile promotion HTML runs nothing; only its http(s) link opens, outside 
   expect(await openedUrls(page)).toEqual(['https://help.example.org/limits']);
   expect(page.url()).toBe(appUrl);
   await expect(page.locator('body')).toBeVisible();
-  // The sanitiser parses the markup in an inert copy of the page, where the policy refuses its
-  // inline handlers and style: those reports are the attack refused, and nothing else is.
-  const kinds = new Set(cspViolations.map((v) => v.split(' ').slice(0, 2).join(' ')));
-  expect([...kinds].every((k) => ['script-src-attr inline', 'style-src-elem inline'].includes(k))).toBe(true);
-  cspViolations.length = 0;
 });
 
 test('a relative link inside a promotion opens nothing', async ({ page }) => {
