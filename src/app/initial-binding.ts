@@ -13,7 +13,9 @@ import { CrashReporter } from '../platform/crash-reporter';
 import { crashlyticsReporter } from '../platform/firebase';
 import { AppStorage } from '../service/app-storage';
 import { AuthService } from '../service/auth-service';
+import { BalanceRefresh } from '../service/balance-refresh';
 import { ConnectionServise } from '../service/connection-service';
+import { LanguageSettings } from '../service/language-settings';
 
 /** Crashlytics takes UI errors when Firebase is on; otherwise the log-only reporter stays. */
 export async function bindCrashReporter(): Promise<void> {
@@ -29,6 +31,8 @@ export function bindDeviceStore(): AppStorage {
 /** Runs once before the first route is built: route tables, then the app-wide services, session first. */
 export function initialBinding(): void {
   ApplicationRoute.bindPages(pages);
+  // The player's language before anything is drawn or asked for: it fills the culture in paths.
+  registry.put(new LanguageSettings());
   const connect = () => AuthService.to.authConnect;
   const auth: AuthService = registry.put(
     new AuthService({
@@ -46,6 +50,7 @@ export function initialBinding(): void {
   );
   registry.provide(Session, auth);
   registry.put(new ConnectionServise());
+  registry.put(new BalanceRefresh());
 
   // Every nested page change asks for the personal offer.
   navigationHooks.onNestedGenerated = () => auth.getOffer();
