@@ -183,8 +183,7 @@ const am_ET: TranslationTable = {
   New: 'አዲስ',
   Prev: 'ቀዳሚ',
   Searching: 'በመፈለግ ላይ',
-  'The search failed. Check the connection and try again.':
-    'ፍለጋው አልተሳካም። ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
+  'The search failed. Check the connection and try again.': 'ፍለጋው አልተሳካም። ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
   'No games found.': 'ምንም ጨዋታ አልተገኘም።',
   'No providers found.': 'ምንም አቅራቢ አልተገኘም።',
   'Remove from history': 'ከታሪክ አስወግድ',
@@ -221,8 +220,7 @@ const am_ET: TranslationTable = {
   'Loading games': 'ጨዋታዎች በመጫን ላይ',
   'Check your connection. We will try again as soon as it is back.':
     'ግንኙነትዎን ያረጋግጡ። መስመሩ ሲመለስ እንደገና እንሞክራለን።',
-  'You are offline. We reconnect when the network is back.':
-    'ከመስመር ውጭ ነዎት። ኔትወርኩ ሲመለስ እንደገና እንገናኛለን።',
+  'You are offline. We reconnect when the network is back.': 'ከመስመር ውጭ ነዎት። ኔትወርኩ ሲመለስ እንደገና እንገናኛለን።',
   // Texts the screens show in English as written
   Winners: 'አሸናፊዎች',
   'My games': 'የእኔ ጨዋታዎች',

@@ -126,4 +126,8 @@ export const pages: PageTable = {
   ),
   CommisionScreen: comingSoon('Earn'),
   CommissionRecordScreen: comingSoon('Earn'),
+  ResponsiblePlayScreen: lazyPage(
+    () => import('../pages/responsible_play/ResponsiblePlayScreen'),
+    (m) => m.ResponsiblePlayScreen,
+  ),
 };

@@ -38,9 +38,7 @@ export const capacitorAppState: AppStateSource = {
 
 /** The registered source (a test's fake), else the device's or the browser's. */
 export function appState(): AppStateSource {
-  return (
-    registry.tryFind(AppStateSource) ?? (Capacitor.isNativePlatform() ? capacitorAppState : webAppState)
-  );
+  return registry.tryFind(AppStateSource) ?? (Capacitor.isNativePlatform() ? capacitorAppState : webAppState);
 }
 
 /** A source whose `set(active)` plays a change to every listener: for tests. */

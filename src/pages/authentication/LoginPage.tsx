@@ -43,7 +43,7 @@ export const LoginPage = observer(function LoginPage() {
           class={styles.link}
           onClick={() => void MyRoutes.mainAppNav.pushNamed('/forgot_password')}
         >
-          Forgot Password
+          {tr('Forgot Password')}
         </button>
         <button
           type="button"

@@ -18,6 +18,7 @@ import { config } from '../../core/config';
 import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { FormControl, FormGroup, integerAccessor, type ValidatorFn, Validators } from '../../forms';
+import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
 import { TabController } from '../../widgets/tab-controller';
 import { isOpenablePaymentAddress } from './santim-address';
@@ -407,7 +408,7 @@ export class DepositController implements Lifecycle {
       form.unfocus();
       if (response.isOk && response.url) {
         if (!isOpenablePaymentAddress(response.url, this._deps.baseUrl())) {
-          this._session.showErrorSnackBar(PAYMENT_PAGE_REFUSED);
+          this._session.showErrorSnackBar(tr(PAYMENT_PAGE_REFUSED));
           return;
         }
         // The button is free again at once; the follow-up runs when the page closes.
@@ -429,9 +430,9 @@ export class DepositController implements Lifecycle {
       this._refreshBalance();
       await this._deps.wait(SANTIM_FOLLOW_UP_MS);
       const session = this._session;
-      if (result === true) session.showSuccesSnackBar(HOSTED_DEPOSIT_PROCESSING);
-      else if (result === false) session.showErrorSnackBar(DEPOSIT_FAIL);
-      else session.showSnackBar(PaymnetMessageModel.fromJson({ type: 3, msg: PAYMENT_BEING_CONFIRMED }));
+      if (result === true) session.showSuccesSnackBar(tr(HOSTED_DEPOSIT_PROCESSING));
+      else if (result === false) session.showErrorSnackBar(tr(DEPOSIT_FAIL));
+      else session.showSnackBar(PaymnetMessageModel.fromJson({ type: 3, msg: tr(PAYMENT_BEING_CONFIRMED) }));
     } catch (error) {
       logError(error);
     }
@@ -506,7 +507,7 @@ export class DepositController implements Lifecycle {
       this._refreshBalance();
       form.unfocus();
       await this._deps.wait(WITHDRAW_WAIT_MS);
-      if (result.isOk) this._session.showSuccesSnackBar(WITHDRAW_PROCESSING);
+      if (result.isOk) this._session.showSuccesSnackBar(tr(WITHDRAW_PROCESSING));
       else this._session.showErrorSnackBar(result.content);
     });
   }
