@@ -269,6 +269,7 @@ const am_ET: TranslationTable = {
   Pending: 'በሂደት ላይ',
   Successful: 'ተሳክቷል',
   Failure: 'አልተሳካም',
+  'Last Win:': 'የመጨረሻ ድል፦',
   'Your deposit request is processing. It might take 1-2 mins to be approved!!':
     'ገንዘብ የማስገባት ጥያቄዎ በሂደት ላይ ነው። ለመጽደቅ 1-2 ደቂቃ ሊወስድ ይችላል።',
   'Your withdraw request is processing. It might take 1-2 mins to be approved!':
