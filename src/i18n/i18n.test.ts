@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { autorun } from 'mobx';
-import { TransactionState, TransactionType } from '../api/models/enums';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TransactionState, TransactionType } from '../api/models/enums';
 import {
   followDeviceLanguage,
   isLanguageChoice,
@@ -162,13 +162,13 @@ describe('Amharic', () => {
     ];
     for (const key of indirect) looked.add(key);
     const am = AppTranslation.keys.am_ET;
-    const missing = [...looked, ...Object.keys(AppTranslation.keys.en_US)].filter((k) => !Object.hasOwn(am, k));
+    const missing = [...looked, ...Object.keys(AppTranslation.keys.en_US)].filter(
+      (k) => !Object.hasOwn(am, k),
+    );
     expect(missing).toEqual([]);
     expect(Object.entries(am).filter(([, v]) => v.trim() === '')).toEqual([]);
     // No English left behind in a text meant for Amharic readers (digits, "ETB", placeholders are fine).
-    const latin = Object.entries(am).filter(([, v]) =>
-      /[A-Za-z]{2,}/.test(v.replace(/ETB|\{\w+\}/g, '')),
-    );
+    const latin = Object.entries(am).filter(([, v]) => /[A-Za-z]{2,}/.test(v.replace(/ETB|\{\w+\}/g, '')));
     expect(latin).toEqual([]);
   });
 });
