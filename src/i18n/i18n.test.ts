@@ -148,7 +148,7 @@ describe('Amharic', () => {
     );
     for (const file of files) {
       const text = readFileSync(`src/${file}`, 'utf8');
-      for (const m of text.matchAll(/\btr\(\s*(['"])((?:(?!\1).)+)\1\s*\)/g)) looked.add(m[2]);
+      for (const m of text.matchAll(/\btr(?:Amharic)?\(\s*(['"])((?:(?!\1).)+)\1\s*\)/g)) looked.add(m[2]);
       // Keys handed to a component that looks them up (confirm and cancel captions, labels).
       for (const m of text.matchAll(/(?:confirmText|cancelText)="([^"]+)"/g)) looked.add(m[1]);
     }

@@ -113,6 +113,14 @@ export function tr(key: string): string {
   return translate(key, localization.locale);
 }
 
+/**
+ * A text that English and Swahili screens show as written even where their tables have the key
+ * (an untranslated message): only Amharic translates it.
+ */
+export function trAmharic(text: string): string {
+  return localization.languageCode === 'am' ? translate(text, localization.locale) : text;
+}
+
 /** What the language watch needs from the browser (a test passes its own). */
 export interface LanguageSource {
   readonly navigator: { readonly languages?: readonly string[]; readonly language?: string };

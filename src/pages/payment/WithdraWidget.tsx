@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { FormItem, ReactiveForm } from '../../forms';
-import { tr } from '../../i18n/i18n';
+import { tr, trAmharic } from '../../i18n/i18n';
 import { formatWholeAmount } from '../../i18n/number-format';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { withNumber } from './DepositWidget';
@@ -31,7 +31,7 @@ export const WithdraWidget = observer(function WithdraWidget({
             <ReactiveForm formGroup={form}>
               <FormItem
                 formControlName="money"
-                hint={tr('Amount')}
+                hint={trAmharic('Amount')}
                 keyboardType="number"
                 inputFormatters={DIGITS_ONLY}
                 validationMessages={{
