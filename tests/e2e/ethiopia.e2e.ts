@@ -198,6 +198,8 @@ test.describe('Amharic', () => {
     await openMenu(page, 'ምናሌ');
     await drawer(page).getByRole('button', { name: 'ግብይቶች' }).click();
     const history = nestedRoute(page, '/transactions');
+    // The wallet under it is covered once the history has slid in.
+    await expect(nestedRoute(page, '/deposit')).toHaveCount(0);
     const firstTime = history.locator('time').first();
     await expect(firstTime).toBeVisible();
     const iso = (await firstTime.getAttribute('datetime')) ?? '';
