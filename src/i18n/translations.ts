@@ -41,6 +41,13 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Lucky wheel and commission: what a failed load or request says
+  'The wheel could not be loaded.': 'The wheel could not be loaded.',
+  'The spin did not go through. Please try again.': 'The spin did not go through. Please try again.',
+  'The commission could not be loaded.': 'The commission could not be loaded.',
+  'The commission records could not be loaded.': 'The commission records could not be loaded.',
+  'The cash-out did not go through. Please try again.': 'The cash-out did not go through. Please try again.',
+  'The link could not be copied.': 'The link could not be copied.',
   // Game search
   Searching: 'Searching',
   'The search failed. Check the connection and try again.':
@@ -110,6 +117,14 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Lucky wheel and commission: what a failed load or request says
+  'The wheel could not be loaded.': 'Gurudumu halikuweza kupakiwa.',
+  'The spin did not go through. Please try again.': 'Mzunguko haukufanikiwa. Tafadhali jaribu tena.',
+  'The commission could not be loaded.': 'Kamisheni haikuweza kupakiwa.',
+  'The commission records could not be loaded.': 'Rekodi za kamisheni hazikuweza kupakiwa.',
+  'The cash-out did not go through. Please try again.':
+    'Utoaji wa pesa haukufanikiwa. Tafadhali jaribu tena.',
+  'The link could not be copied.': 'Kiungo hakikuweza kunakiliwa.',
   // Game search
   Searching: 'Inatafuta',
   'The search failed. Check the connection and try again.':

@@ -74,6 +74,9 @@ export const AppColors = {
   tileBgColor: 0xff0f2a25,
   /** The count badge on a tab. */
   badgeColor: 0xffe53935,
+  /** Lucky wheel: the slices' borders and ring, and the ribbon's text. */
+  wheelBorderColor: 0xff0c449d,
+  ribbonTextColor: 0xffffe600,
 } as const;
 
 export type SolidColorName = {

@@ -356,7 +356,7 @@ test('the wheel tab of a player opens the wheel dialog, which the back button cl
   await loginAsDemoPlayer(page, request);
   await page.getByRole('button', { name: 'Lucky wheel' }).click();
   await expect(rootTop(page, '/lucky_wheel')).toBeVisible();
-  await expect(rootTop(page, '/lucky_wheel')).toContainText('Lucky wheel');
+  await expect(rootTop(page, '/lucky_wheel')).toContainText('FREE LUCKY WHEEL');
   await page.goBack();
   await expect(rootTop(page, '/lucky_wheel')).toHaveCount(0);
   await expect(rootTop(page, '/main_page')).toBeVisible();
