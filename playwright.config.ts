@@ -25,7 +25,8 @@ export const e2e = {
 };
 
 /** The operator licence text the test build carries (shown in the menu and on the responsible-play page). */
-export const E2E_LICENCE = 'Licensed by the National Lottery Administration of Ethiopia, licence no. TEST-0021.';
+export const E2E_LICENCE =
+  'Licensed by the National Lottery Administration of Ethiopia, licence no. TEST-0021.';
 
 export default defineConfig({
   testDir: 'tests/e2e',
