@@ -254,6 +254,10 @@ const am_ET: TranslationTable = {
   'Check your connection. We will try again as soon as it is back.':
     'ግንኙነትዎን ያረጋግጡ። መስመሩ ሲመለስ እንደገና እንሞክራለን።',
   'You are offline. We reconnect when the network is back.': 'ከመስመር ውጭ ነዎት። ኔትወርኩ ሲመለስ እንደገና እንገናኛለን።',
+  'You are offline. We will try again as soon as the connection is back.':
+    'ከመስመር ውጭ ነዎት። ግንኙነቱ እንደተመለሰ እንደገና እንሞክራለን።',
+  'The games could not be loaded.': 'ጨዋታዎቹን መጫን አልተቻለም።',
+  'Check your connection and try again.': 'ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
   // Texts the screens show in English as written
   Winners: 'አሸናፊዎች',
   'My games': 'የእኔ ጨዋታዎች',
