@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { E2E_LICENCE, e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { loginAsDemoPlayer, nestedRoute, openLobby, rootTop, waitForUserHub } from './helpers';
 
 const SHOTS = 'test-results/ethiopia';
@@ -86,6 +87,7 @@ test.describe('Amharic', () => {
     await expect(drawer(page).getByText('በኃላፊነት ይጫወቱ')).toBeVisible();
     await expect(drawer(page).getByTestId('drawer-licence')).toHaveText(E2E_LICENCE);
     await page.screenshot({ path: `${SHOTS}/drawer-am.png` });
+    await expectNoSeriousA11yViolations(page, 'the menu in Amharic');
     expect(await clippedTexts(drawer(page))).toEqual([]);
     expect(await latinWords(drawer(page), ['English', 'Kiswahili'], E2E_LICENCE)).toEqual([]);
 
@@ -157,6 +159,7 @@ test.describe('Amharic', () => {
     await register.getByRole('button', { name: 'ቀጥል' }).click();
     await expect(page.getByTestId('snack-bar').filter({ hasText: 'በውሎቹ መስማማት አለብዎት' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/register-am.png` });
+    await expectNoSeriousA11yViolations(page, 'the registration page in Amharic');
     expect(await clippedTexts(register)).toEqual([]);
     expect(await latinWords(register, [])).toEqual([]);
   });
@@ -248,6 +251,7 @@ test.describe('responsible play', () => {
     const am = nestedRoute(page, '/responsible_play');
     await expect(am.getByRole('radio', { name: '30 ደቂቃዎች', exact: true })).toBeChecked();
     await page.screenshot({ path: `${SHOTS}/responsible-am.png`, fullPage: true });
+    await expectNoSeriousA11yViolations(page, 'the responsible-play page');
     expect(await clippedTexts(am)).toEqual([]);
     const helpNames = ['Gamblers', 'Anonymous', 'GamCare', 'Gambling', 'Therapy'];
     expect(await latinWords(am, helpNames, E2E_LICENCE)).toEqual([]);
