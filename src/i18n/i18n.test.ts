@@ -148,7 +148,8 @@ describe('Amharic', () => {
     );
     for (const file of files) {
       const text = readFileSync(`src/${file}`, 'utf8');
-      for (const m of text.matchAll(/\btr(?:Amharic)?\(\s*(['"])((?:(?!\1).)+)\1\s*\)/g)) looked.add(m[2]);
+      for (const m of text.matchAll(/\btr(?:Amharic)?\(\s*(['"])((?:(?!\1).)+)\1\s*,?\s*\)/g))
+        looked.add(m[2]);
       // Keys handed to a component that looks them up (confirm and cancel captions, labels).
       for (const m of text.matchAll(/(?:confirmText|cancelText)="([^"]+)"/g)) looked.add(m[1]);
     }
@@ -167,8 +168,10 @@ describe('Amharic', () => {
     );
     expect(missing).toEqual([]);
     expect(Object.entries(am).filter(([, v]) => v.trim() === '')).toEqual([]);
-    // No English left behind in a text meant for Amharic readers (digits, "ETB", placeholders are fine).
-    const latin = Object.entries(am).filter(([, v]) => /[A-Za-z]{2,}/.test(v.replace(/ETB|\{\w+\}/g, '')));
+    // No English left behind in a text meant for Amharic readers (digits, "ETB", the brand, placeholders are fine).
+    const latin = Object.entries(am).filter(([, v]) =>
+      /[A-Za-z]{2,}/.test(v.replace(/ETB|Tarvolo|\{\w+\}/g, '')),
+    );
     expect(latin).toEqual([]);
   });
 });

@@ -262,6 +262,15 @@ const am_ET: TranslationTable = {
   Winners: 'አሸናፊዎች',
   'My games': 'የእኔ ጨዋታዎች',
   Promotions: 'ፕሮሞሽኖች',
+  'Change Password': 'የይለፍ ቃል ቀይር',
+  'Personal inforamtion': 'የግል መረጃ',
+  'Contact inforamtion': 'የአድራሻ መረጃ',
+  City: 'ከተማ',
+  Save: 'አስቀምጥ',
+  'Old Password': 'የቀድሞው የይለፍ ቃል',
+  'Field should not be empty': 'ይህ መስክ ባዶ መሆን የለበትም',
+  WINNERS: 'አሸናፊዎች',
+  WITHDRAWS: 'ያወጡ',
   Wheel: 'ዕድል',
   'Lucky wheel': 'የዕድል መንኮራኩር',
   Menu: 'ምናሌ',
@@ -340,6 +349,10 @@ const am_ET: TranslationTable = {
   Copied: 'ተቀድቷል',
   Date: 'ቀን',
   'Sharing method': 'የማጋሪያ መንገድ',
+  'Copy this information to share with your friends via WhatsApp, Telegram, Email, SMS, and Twitter.':
+    'ይህን መረጃ ቀድተው በዋትስአፕ፣ በቴሌግራም፣ በኢሜይል፣ በኤስኤምኤስ ወይም በትዊተር ለጓደኞችዎ ያጋሩ።',
+  'Tarvolo is the first online casino in Ethiopia that offers a daily bonus to its users. Only at Tarvolo you will be able to test your luck ONCE a day and receive extra amounts of money and free spins which can be used in our games. This feature contains no risks and is meant for users to have a chance to win every day.':
+    'Tarvolo በኢትዮጵያ ለተጠቃሚዎቹ የዕለት ጉርሻ የሚሰጥ የመጀመሪያው የኦንላይን ካሲኖ ነው። በTarvolo ብቻ በቀን አንድ ጊዜ ዕድልዎን ሞክረው ተጨማሪ ገንዘብና በጨዋታዎቻችን ላይ የሚጠቀሙባቸው ነጻ ዙሮች ማግኘት ይችላሉ። ይህ አገልግሎት ምንም ስጋት የለውም፤ ዓላማው ሁሉም ተጠቃሚ በየቀኑ የማሸነፍ ዕድል እንዲያገኝ ነው።',
   'Start earning up to 20,000 ETB daily from home. Share the URL and begin earning now!':
     'ከቤትዎ ሆነው በቀን እስከ 20,000 ETB ያግኙ። ሊንኩን ያጋሩና አሁኑኑ ገቢ ማግኘት ይጀምሩ!',
   'The commission could not be loaded.': 'ኮሚሽኑን መጫን አልተቻለም።',

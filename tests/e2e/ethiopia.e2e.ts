@@ -33,7 +33,12 @@ async function clippedTexts(root: Locator): Promise<string[]> {
     const out: string[] = [];
     for (const node of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
       if (!(node instanceof HTMLElement) || node.offsetParent === null) continue;
-      const text = node.textContent?.trim();
+      // Its own text: a container that scrolls or clips its children is not a clipped text.
+      const text = [...node.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
       if (!text) continue;
       const style = getComputedStyle(node);
       const clips = [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
@@ -218,6 +223,33 @@ test.describe('Amharic', () => {
     expect(shown).toMatch(ETHIOPIC);
     await page.screenshot({ path: `${SHOTS}/history-am.png` });
     expect(await clippedTexts(history)).toEqual([]);
+  });
+  test('every other screen in Amharic lays its text out without clipping', async ({ page, request }) => {
+    await loginAsDemoPlayer(page, request);
+    await storeAmharic(page);
+    const bar = page.getByRole('navigation', { name: 'ዋና ምናሌ' });
+    const screens: [string, () => Promise<unknown>, string][] = [
+      ['winners', () => bar.getByRole('button', { name: 'አሸናፊዎች' }).click(), '/winners'],
+      ['commission', () => bar.getByRole('button', { name: 'ገቢ ያግኙ' }).click(), '/commision'],
+      ['promotions', () => bar.getByRole('button', { name: 'ፕሮሞሽኖች' }).click(), '/promotions'],
+      ['search', () => page.getByRole('button', { name: 'ፍለጋ' }).click(), '/search_screen'],
+      [
+        'account',
+        async () => {
+          await openMenu(page, 'ምናሌ');
+          await drawer(page).getByRole('button', { name: 'መለያ' }).click();
+        },
+        '/account',
+      ],
+    ];
+    for (const [name, open, route] of screens) {
+      await open();
+      const screen = nestedRoute(page, route);
+      await expect(screen).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/${name}-am.png` });
+      expect(await clippedTexts(screen), name).toEqual([]);
+    }
   });
 });
 
