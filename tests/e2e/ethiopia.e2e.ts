@@ -290,6 +290,49 @@ test.describe('responsible play', () => {
   });
 });
 
+test.describe('play-time reminder', () => {
+  test('every interval of play shows the time played; "Keep playing" goes on, "Back to lobby" leaves', async ({
+    page,
+    request,
+  }) => {
+    const games = (
+      (await (await request.get(`${e2e.simUrl}/api/v1/Games?categoryID=2&page=1&ViewCount=24`)).json()) as {
+        items: { Key: string; Name: string; InitDemoUrl?: string }[];
+      }
+    ).items;
+    const game = games.find((g) => g.InitDemoUrl)!;
+    // The shortest setting, and the page's clock moved on instead of waiting half an hour.
+    await page.clock.install();
+    await openLobby(page);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.playReminderMinutes', '30'));
+    await page.reload();
+    await expect(page.getByTestId('games-grid')).toBeVisible();
+    await page.locator(`[data-testid="games-grid"] [data-game-key="${game.Key}"]`).click();
+    await rootTop(page, '/game_page').getByRole('button', { name: 'PRACTICE', exact: true }).click();
+    const view = rootTop(page, '/demo_gameplay');
+    await expect(view).toBeVisible();
+    await expect(page.getByTestId('game-view')).toHaveAttribute('aria-busy', 'false');
+
+    const reminder = page.getByRole('dialog', { name: 'Play-time reminder' });
+    await page.clock.fastForward('29:00');
+    await expect(reminder).toHaveCount(0);
+    await page.clock.fastForward('01:05');
+    await expect(reminder).toContainText('You have been playing for 30 minutes.');
+    await expectNoSeriousA11yViolations(page, 'the play-time reminder');
+    await page.screenshot({ path: `${SHOTS}/reminder-en.png` });
+    await reminder.getByRole('button', { name: 'Keep playing' }).click();
+    await expect(reminder).toHaveCount(0);
+    await expect(page.getByTestId('game-view')).toBeVisible();
+
+    await page.clock.fastForward('30:05');
+    await expect(reminder).toContainText('You have been playing for 1 hour.');
+    await reminder.getByRole('button', { name: 'Back to lobby' }).click();
+    await expect(page.getByTestId('games-grid')).toBeVisible();
+    await expect(rootTop(page, '/demo_gameplay')).toHaveCount(0);
+    await expect(rootTop(page, '/game_page')).toHaveCount(0);
+  });
+});
+
 test.describe('a fresh balance', () => {
   test('coming back to the foreground fetches the player once, with the balance a missed push carried', async ({
     page,

@@ -49,16 +49,24 @@ describe('the play-time reminder over a game', () => {
     const onLobby = vi.fn();
     act(() => void MyRoutes.mainAppNav.push(page('/demo_gameplay', () => <Game onLobby={onLobby} />)));
     render(<RootNavigator history={null} />);
-    await act(() => vi.advanceTimersByTimeAsync(30 * MIN - 1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30 * MIN - 1);
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(screen.getByText('You have been playing for 30 minutes.')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Keep playing' }));
-    await act(() => vi.advanceTimersByTimeAsync(30 * MIN + 1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30 * MIN + 1000);
+    });
     expect(screen.getByText('You have been playing for 1 hour.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back to lobby' }));
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(onLobby).toHaveBeenCalledTimes(1);
   });
 
