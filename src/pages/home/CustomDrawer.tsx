@@ -8,6 +8,7 @@ import { openDialogWithTransition } from '../../navigation/dialogs';
 import { AuthService } from '../../service/auth-service';
 import { LanguageSettings } from '../../service/language-settings';
 import { AppColors } from '../../theme/colors';
+import { ChoicePills } from '../../widgets/ChoicePills';
 import { DividerWithDashes } from '../../widgets/DividerWithDashes';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import promotionBackground from './assets/promotion_bg.svg';
@@ -72,29 +73,21 @@ function Dashes() {
 /** English, Amharic, Swahili, each named in its own language; a choice is kept and wins over the device. */
 const LanguagePicker = observer(function LanguagePicker() {
   const settings = registry.tryFind(LanguageSettings);
-  const selected = settings?.selected;
   return (
-    <fieldset className={styles.languageSet}>
-      <legend className={styles.heading}>{tr('language')}</legend>
-      <div className={styles.languages}>
-        {LANGUAGE_CHOICES.map(({ locale, name }) => (
-          <label
-            key={locale}
-            lang={locale.slice(0, 2)}
-            className={`${styles.language} ${selected === locale ? styles.languageChosen : ''}`}
-          >
-            <input
-              type="radio"
-              name="drawer-language"
-              className={styles.radio}
-              checked={selected === locale}
-              onChange={() => void settings?.choose(locale)}
-            />
-            {name}
-          </label>
-        ))}
-      </div>
-    </fieldset>
+    <div className={styles.languages}>
+      <ChoicePills
+        name="drawer-language"
+        legend={tr('language')}
+        legendClass={styles.heading}
+        choices={LANGUAGE_CHOICES.map(({ locale, name }) => ({
+          value: locale,
+          label: name,
+          lang: locale.slice(0, 2),
+        }))}
+        selected={settings?.selected}
+        onChange={(locale) => void settings?.choose(locale)}
+      />
+    </div>
   );
 });
 

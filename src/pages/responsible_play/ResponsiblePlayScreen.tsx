@@ -4,6 +4,7 @@ import { config } from '../../core/config';
 import { formatMinutes } from '../../i18n/dates';
 import { tr } from '../../i18n/i18n';
 import { launchExternal } from '../../platform/url-launcher';
+import { ChoicePills } from '../../widgets/ChoicePills';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { openNested, openRoot } from '../home/lobby-navigation';
 import {
@@ -59,26 +60,18 @@ export const ResponsiblePlayScreen = observer(function ResponsiblePlayScreen() {
             <li key={tip}>{tr(tip)}</li>
           ))}
         </ul>
-        <fieldset className={styles.reminder}>
-          <legend className={styles.heading}>{tr('Play-time reminder')}</legend>
-          <p className={styles.note}>
-            {tr('While you play, a reminder shows how long you have been playing.')}
-          </p>
-          <div className={styles.choices}>
-            {PLAY_REMINDER_CHOICES.map((choice) => (
-              <label key={choice} className={`${styles.choice} ${minutes === choice ? styles.chosen : ''}`}>
-                <input
-                  type="radio"
-                  name="play-reminder"
-                  className={styles.radio}
-                  checked={minutes === choice}
-                  onChange={() => pick(choice)}
-                />
-                <span>{choiceLabel(choice)}</span>
-              </label>
-            ))}
-          </div>
-        </fieldset>
+        <ChoicePills
+          name="play-reminder"
+          legend={tr('Play-time reminder')}
+          legendClass={styles.heading}
+          choices={PLAY_REMINDER_CHOICES.map((choice) => ({ value: choice, label: choiceLabel(choice) }))}
+          selected={minutes}
+          onChange={pick}
+          layout="grid"
+        />
+        <p className={styles.note}>
+          {tr('While you play, a reminder shows how long you have been playing.')}
+        </p>
         <h2 className={styles.heading}>{tr('Need help?')}</h2>
         <div className={styles.help}>
           <button
