@@ -391,6 +391,8 @@ const am_ET: TranslationTable = {
   'Need help?': 'እርዳታ ይፈልጋሉ?',
   'Talk to our support team': 'የደንበኞች አገልግሎታችንን ያነጋግሩ',
   Licence: 'ፈቃድ',
+  // Session hardening: the back end refused the refresh token
+  'Your session has ended. Please sign in again.': 'ክፍለ ጊዜዎ አብቅቷል። እባክዎ እንደገና ይግቡ።',
 };
 
 export class AppTranslation {
