@@ -81,7 +81,15 @@ test.describe('a framed page that sends its frame to a script under the app orig
       await expect(rootTop(page, '/live_chat')).toBeVisible();
       // The web view refuses the address: the frame is blanked and the page never ran.
       await expect
-        .poll(() => chatFrame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href))
+        .poll(() =>
+          chatFrame(page).evaluate((f: HTMLIFrameElement) => {
+            try {
+              return f.contentWindow?.location.href;
+            } catch {
+              return 'still on the framed page'; // another origin: not readable yet
+            }
+          }),
+        )
         .toBe('about:blank');
       await page.waitForTimeout(1500);
       expect(stolen).toEqual([]);
