@@ -45,6 +45,6 @@ describe('the Android shell', () => {
     expect(new Set(versions).size).toBe(1);
     expect(versions[0]).toMatch(/^\d+\.\d+\.\d+$/);
     expect(pkg.devDependencies['@capacitor/cli']).toBeUndefined();
-    expect(read('scripts/android.mjs')).toContain("`@capacitor/cli@${version('@capacitor/core')}`");
+    expect(read('scripts/android.mjs')).toMatch(/`@capacitor\/cli@\$\{version\('@capacitor\/core'\)\}`/);
   });
 });
