@@ -223,6 +223,16 @@ const screens: Screen[] = [
       await expect(page.getByTestId('game-results').getByRole('listitem').first()).toBeVisible();
     },
   },
+  {
+    name: 'game page',
+    open: async (page, request) => {
+      await loginAsDemoPlayer(page, request);
+      await page.locator('[data-testid="games-grid"] [data-game-key]').first().click();
+      await expect(
+        rootTop(page, '/game_page').getByRole('button', { name: 'PLAY', exact: true }),
+      ).toBeVisible();
+    },
+  },
 ];
 
 /** Back buttons of the layer in front whose name is some other spelling of "Back". */
