@@ -1,4 +1,12 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/** The part of the Capacitor CLI's configuration used here (the CLI is run on demand, not installed). */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android?: { allowMixedContent?: boolean };
+  server?: { cleartext?: boolean; url?: string };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 // A build against backend-sim over plain HTTP (`npm run android` points at http://10.0.2.2:5080):
 // the web view may then load its pictures and hub connection from there. Never for an HTTPS back end.

@@ -13,14 +13,32 @@ function run(cmd, args, options = {}) {
   return res;
 }
 
-// The Capacitor 9 CLI declares Node 24 in its start script, but the steps used here (copy, update,
-// sync, open) need no SDK and run on the Node 20 that CI has; so its entry is called directly.
+const version = (name) => JSON.parse(readFileSync(require.resolve(`${name}/package.json`), 'utf8')).version;
+
+// The CLI is not a dependency: the Capacitor 9 CLI declares Node 24, so installing it would make
+// every `npm ci` on Node 20 warn. npm fetches it on demand (cached after the first time), at exactly
+// the installed @capacitor/core version, with that one call's engine warning silenced. Its start
+// script refuses Node 20, but the steps used here (copy, update, sync, open) need no SDK and run on
+// the Node 20 that CI has, so its entry is called directly.
 function cap(...args) {
-  run(process.execPath, [
-    '-e',
-    "process.argv.splice(1, 0, 'cap'); require('@capacitor/cli/dist/index').run();",
-    ...args,
-  ]);
+  const cli = `@capacitor/cli@${version('@capacitor/core')}`;
+  const script = `
+    const { existsSync } = require('node:fs');
+    const { delimiter, join } = require('node:path');
+    const dir = process.env.PATH.split(delimiter)
+      .map((bin) => join(bin, '..', '@capacitor', 'cli'))
+      .find((d) => existsSync(join(d, 'package.json')) && require(join(d, 'package.json')).version === ${JSON.stringify(version('@capacitor/core'))});
+    if (!dir) { console.error('npm exec did not provide ${cli}'); process.exit(1); }
+    process.argv.splice(1, 0, 'cap');
+    require(join(dir, 'dist', 'index')).run();`;
+  // Under `npm run`, npm's own entry; otherwise the npm on PATH.
+  const npm = process.env.npm_execpath;
+  const [cmd, pre] = npm?.endsWith('.js') ? [process.execPath, [npm]] : ['npm', []];
+  run(
+    cmd,
+    [...pre, 'exec', '--yes', `--package=${cli}`, '--loglevel=error', '--', 'node', '-e', script, ...args],
+    { shell: cmd === 'npm' && process.platform === 'win32' },
+  );
 }
 
 /** The web build the shell wraps. A debug build talks to backend-sim on the computer by default. */
@@ -40,12 +58,12 @@ function devEnv() {
   return { VITE_ALLOW_DEV_ADDRESSES: '1' };
 }
 
+/** The Android platform must match the core; the CLI is run at the core's version (see `cap`). */
 function checkVersions() {
-  const version = (name) => JSON.parse(readFileSync(require.resolve(`${name}/package.json`), 'utf8')).version;
-  const found = ['@capacitor/core', '@capacitor/cli', '@capacitor/android'].map((n) => [n, version(n)]);
+  const found = ['@capacitor/core', '@capacitor/android'].map((n) => [n, version(n)]);
   if (new Set(found.map(([, v]) => v)).size !== 1) {
     console.error(
-      `Capacitor packages differ: ${found.map(([n, v]) => `${n}@${v}`).join(', ')}; install one version of all three.`,
+      `Capacitor packages differ: ${found.map(([n, v]) => `${n}@${v}`).join(', ')}; install one version of both.`,
     );
     process.exit(1);
   }

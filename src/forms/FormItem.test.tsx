@@ -170,7 +170,9 @@ describe('FormItem', () => {
       </ReactiveForm>,
     );
     const phone = screen.getByRole('textbox', { name: 'Phone' }) as HTMLInputElement;
-    expect((phone.parentElement as HTMLElement).style.padding).toBe('3px');
+    // Across the box, and above and below inside the input, whose box is then the whole field.
+    expect((phone.parentElement as HTMLElement).style.padding).toBe('0px 3px');
+    expect(phone.style.padding).toBe('3px 0px');
     phone.focus();
     fireEvent.focusIn(phone);
     expect(form.control('phone').focused).toBe(true);

@@ -123,7 +123,10 @@ export const FormItem = observer(function FormItem(props: FormItemProps) {
   };
 
   const tap = () => onTap?.(control);
-  const style: CSSProperties = { padding: contentPadding ?? dp(40) };
+  // The vertical padding is the input's own, so the whole height of the box is its touch target.
+  const padding = contentPadding ?? dp(40);
+  const style: CSSProperties = { padding: `0 ${padding}` };
+  const inputStyle: CSSProperties = { padding: `${padding} 0` };
 
   return (
     <div class={styles.item}>
@@ -136,6 +139,7 @@ export const FormItem = observer(function FormItem(props: FormItemProps) {
           ref={input}
           id={id}
           class={`text-display-small ${styles.input}`}
+          style={inputStyle}
           name={formControlName}
           type={keyboard.type}
           inputMode={keyboard.inputMode}

@@ -15,7 +15,7 @@ export interface PageTopBarProps {
 export const PageTopBar = observer(function PageTopBar({ onBack, title, children }: PageTopBarProps) {
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label={tr('back')} onClick={onBack}>
+      <button type="button" className={styles.back} aria-label={tr('Back')} onClick={onBack}>
         <SVGIcon assetName="back" color="var(--buttons-color)" width={70} height={70} />
       </button>
       {title !== undefined && <h1 className={styles.title}>{title}</h1>}

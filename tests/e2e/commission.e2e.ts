@@ -103,7 +103,7 @@ test('the records come 20 a page over 45 records, Prev and Next staying within p
   await expect(rows(page)).toHaveCount(5);
 
   // Back to the summary, and in again: page 1.
-  await recordsPage(page).getByRole('button', { name: 'back' }).click();
+  await recordsPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(summary(page)).toBeVisible();
   await summary(page).getByRole('button', { name: 'COMMISSION RECORD' }).click();
   await expect(pageButton(page, 1)).toHaveAttribute('aria-current', 'page');

@@ -2,6 +2,7 @@ import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, type Locator, type Page, test } from './fixtures';
 import { DEMO_PHONE, loginAsDemoPlayer, openLobby, rootTop } from './helpers';
+import { smallTargets, smallTexts } from './measure';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const grid = (page: Page) => page.getByTestId('games-grid');
@@ -9,48 +10,6 @@ const grid = (page: Page) => page.getByTestId('games-grid');
 test.beforeEach(async ({ request }) => {
   await request.post(`${e2e.simUrl}/__sim/reset`);
 });
-
-/** Controls of the layer that takes input now (covered routes are inert) smaller than 48 × 48.
- *  Callers poll it: a dialog grows to its size through its entrance. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const small: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], input, select, textarea, [role="tab"], [role="button"]',
-    );
-    for (const el of controls) {
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden') continue;
-      // Sub-pixel rounding of the design-pixel scale.
-      if (box.width < 47.5 || box.height < 47.5) {
-        const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName;
-        small.push(`${name.slice(0, 30)} ${Math.round(box.width)}×${Math.round(box.height)}`);
-      }
-    }
-    return small;
-  });
-}
-
-/** Visible text smaller than `min` CSS px, with its size. */
-async function smallTexts(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((min) => {
-    const found: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
-      const el = node.parentElement;
-      if (!text || !el || el.closest('[inert], [aria-hidden="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const size = Number.parseFloat(getComputedStyle(el).fontSize);
-      if (size < min - 0.01) found.push(`"${text.slice(0, 20)}" ${size.toFixed(1)}px`);
-    }
-    return found;
-  }, min);
-}
 
 /**
  * Names of tiles in view that something else is drawn over (sampled along each name). In view means

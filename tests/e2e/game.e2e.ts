@@ -79,7 +79,7 @@ test('a guest: PLAY and the star lead to login, PRACTICE opens the game and back
   if (noPractice) {
     await openGame(page, noPractice);
     await expect(gamePage(page).getByRole('button', { name: 'PRACTICE' })).toHaveCount(0);
-    await gamePage(page).getByRole('button', { name: 'back' }).click();
+    await gamePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(gamePage(page)).toHaveCount(0);
   }
 
@@ -170,7 +170,7 @@ test('a player plays for real money, leaves through the lobby link and through b
   await expect(gameFrame(page).locator('#last-win')).toBeVisible();
   await page.goBack();
   await expect(gameView(page)).toHaveCount(0);
-  await gamePage(page).getByRole('button', { name: 'back' }).click();
+  await gamePage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(gamePage(page)).toHaveCount(0);
   await expectBalance(page, await balanceOf(request));
 });
@@ -329,7 +329,7 @@ test('the star adds and removes a favourite, "My games" lists it, and the prompt
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'false');
   }
-  await gamePage(page).getByRole('button', { name: 'back' }).click();
+  await gamePage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await tab(page, 'Top Games').click();
   await tab(page, 'My Games').click();
   await expect(nestedRoute(page, '/')).toBeVisible();

@@ -34,12 +34,12 @@ test('the list shows every promotion with its picture and text; each visit loads
   await expect(page.getByTestId('promotion-text').getByRole('listitem')).toHaveCount(2);
   await expectNoSeriousA11yViolations(page, 'a promotion');
   // Back goes to the list, whose back arrow goes to the lobby.
-  await nestedRoute(page, '/single_promo').getByRole('button', { name: 'back' }).click();
+  await nestedRoute(page, '/single_promo').getByRole('button', { name: 'Back', exact: true }).click();
   const list = page.getByTestId('promotions-list');
   await expect(list.getByRole('listitem')).toHaveCount(6);
   await expect(list.locator('img').first()).toHaveAttribute('src', /\/api\/v1\/Media\/11$/);
   await expect(list.getByText('Double your first deposit.')).toBeVisible();
-  await nestedRoute(page, '/promotions').getByRole('button', { name: 'back' }).click();
+  await nestedRoute(page, '/promotions').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(nestedRoute(page, '/')).toBeVisible();
   // The page is disposed (and its controller with it) once its exit transition has run.
   await expect(page.locator('[data-route="/promotions"]')).toHaveCount(0);

@@ -39,14 +39,12 @@ describe('the Android shell', () => {
     expect(capacitorConfig.server?.cleartext).toBeUndefined();
   });
 
-  it('pins @capacitor/core, cli and android to one version', () => {
+  it('pins @capacitor/core and android to one version; the CLI is run at that version, not installed', () => {
     const pkg = JSON.parse(read('package.json')) as Record<string, Record<string, string>>;
-    const versions = [
-      pkg.dependencies['@capacitor/core'],
-      pkg.devDependencies['@capacitor/cli'],
-      pkg.dependencies['@capacitor/android'],
-    ];
+    const versions = [pkg.dependencies['@capacitor/core'], pkg.dependencies['@capacitor/android']];
     expect(new Set(versions).size).toBe(1);
     expect(versions[0]).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(pkg.devDependencies['@capacitor/cli']).toBeUndefined();
+    expect(read('scripts/android.mjs')).toMatch(/`@capacitor\/cli@\$\{version\('@capacitor\/core'\)\}`/);
   });
 });

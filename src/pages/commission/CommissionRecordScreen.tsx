@@ -98,7 +98,7 @@ export const CommissionRecordScreen = observer(function CommissionRecordScreen()
         <button
           type="button"
           className={styles.back}
-          aria-label={tr('back')}
+          aria-label={tr('Back')}
           onClick={() => MyRoutes.mainListNav.pop()}
         >
           <SVGIcon assetName="assets/svg/back.svg" color={AppColors.buttonsColor} width={60} height={60} />

@@ -34,7 +34,7 @@ export const GamePage = observer(function GamePage() {
           <img src={game.image} alt="" decoding="async" />
         </div>
       )}
-      <button type="button" className={styles.back} onClick={() => page.back()} aria-label={tr('back')}>
+      <button type="button" className={styles.back} onClick={() => page.back()} aria-label={tr('Back')}>
         <SVGIcon assetName="back" width={70} height={70} />
       </button>
       <div className={styles.column}>
