@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { E2E_LICENCE, e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { loginAsDemoPlayer, nestedRoute, openLobby, rootTop, waitForUserHub } from './helpers';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO_PHONE, loginAsDemoPlayer, nestedRoute, openLobby, rootTop } from './helpers';
