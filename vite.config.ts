@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { themeCss } from './src/theme/theme-properties.ts';
 
 // The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
@@ -60,8 +61,48 @@ function themeProperties(): Plugin {
   };
 }
 
+/**
+ * The app shell's service worker: precaches the hashed build (and index.html, served for every
+ * navigation), so a second visit and an offline reload start from the phone. It has no runtime
+ * caching: API answers, which may carry a player's token, never enter its cache. A new version
+ * waits until the app's tabs are closed, so a running page never loses the chunks it was built with.
+ * The app registers it itself, in production builds only, once the lobby shows.
+ */
+function appShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifest: false,
+    registerType: 'prompt',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/appversion/, /^\/__sim\//],
+      cleanupOutdatedCaches: true,
+      // The hashed names change with the content, so the worker need not re-check them.
+      dontCacheBustURLsMatching: /^assets\//,
+    },
+  });
+}
+
+/** Hashed files never change under their name; `vite preview` says so, like the production server. */
+function immutableAssets(): Plugin {
+  return {
+    name: 'immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0] ?? '';
+        if (path.startsWith('/assets/'))
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        else if (path === '/sw.js' || path === '/' || path.endsWith('.html'))
+          res.setHeader('Cache-Control', 'no-cache');
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [contentSecurityPolicy(mode), themeProperties()],
+  plugins: [contentSecurityPolicy(mode), themeProperties(), appShell(), immutableAssets()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },

@@ -9,6 +9,7 @@ import { pages } from '../navigation/pages';
 import { TournamentController } from '../pages/game/tournament-controller';
 import { FavoritesPrompt } from '../pages/home/favorites-prompt';
 import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
+import { registerAppShell } from '../platform/app-shell';
 import { CrashReporter } from '../platform/crash-reporter';
 import { crashlyticsReporter } from '../platform/firebase';
 import { AppStorage } from '../service/app-storage';
@@ -47,6 +48,10 @@ export function initialBinding(): void {
   registry.provide(Session, auth);
   registry.put(new ConnectionServise());
 
-  // Every nested page change asks for the personal offer.
-  navigationHooks.onNestedGenerated = () => auth.getOffer();
+  // Every nested page change asks for the personal offer; the first one (the lobby) also lets the
+  // app shell's worker start caching, behind the lobby's own requests.
+  navigationHooks.onNestedGenerated = () => {
+    registerAppShell();
+    return auth.getOffer();
+  };
 }
