@@ -146,6 +146,12 @@ interface LongTask {
   duration: number;
 }
 
+/** A long animation frame: its scripts and the time of style, layout and paint at its end. */
+interface LongFrame extends LongTask {
+  styleAndLayout: number;
+  scripts: Array<{ what: string; source: string; duration: number }>;
+}
+
 interface ScriptFile {
   url: string;
   raw: number;
@@ -166,6 +172,7 @@ interface Visit {
   /** Requests that started before the grid showed (or during the whole visit when it never did). */
   requests: Req[];
   longTasks: LongTask[];
+  longFrames: LongFrame[];
   websockets: string[];
 }
 
@@ -195,6 +202,25 @@ const PAGE_PROBE = `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  // Long animation frames say what a long task spent its time on (scripts, style and layout).
+  const frameTasks = [];
+  window.__benchLongFrames = frameTasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        frameTasks.push({
+          start: e.startTime,
+          duration: e.duration,
+          styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+          scripts: e.scripts.map((s) => ({
+            what: (s.invoker || s.invokerType) + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : ''),
+            source: (s.sourceURL || '').replace(location.origin, ''),
+            duration: s.duration,
+          })).filter((s) => s.duration >= 10),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   const frames = [];
   let counting = false;
@@ -361,6 +387,11 @@ async function visit(page: Page, net: Net, games: () => Promise<GameSeen[]>): Pr
       .evaluate(() => (window as unknown as { __benchLongTasks?: LongTask[] }).__benchLongTasks ?? [])
       .catch(() => [])) as LongTask[]
   ).filter((t) => !mark || t.start < mark.at);
+  const longFrames = (
+    (await page
+      .evaluate(() => (window as unknown as { __benchLongFrames?: LongFrame[] }).__benchLongFrames ?? [])
+      .catch(() => [])) as LongFrame[]
+  ).filter((t) => !mark || t.start < mark.at);
   return {
     found: mark !== undefined,
     reason,
@@ -368,6 +399,7 @@ async function visit(page: Page, net: Net, games: () => Promise<GameSeen[]>): Pr
     mark,
     requests: mark ? all.filter((r) => r.start <= cutoff) : all,
     longTasks,
+    longFrames,
     websockets: [...net.websockets],
   };
 }
@@ -473,8 +505,18 @@ async function serviceWorkerReady(page: Page, timeoutMs = 30_000): Promise<boole
 }
 
 /** Offline, a reload must come from the app's cache and show the app's own offline message. */
-async function offlineTest(context: BrowserContext, page: Page): Promise<RunResult['offline']> {
+async function offlineTest(
+  context: BrowserContext,
+  page: Page,
+  cdp: CDPSession,
+): Promise<RunResult['offline']> {
   await context.setOffline(true);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   try {
     await page.reload({ waitUntil: 'commit', timeout: 20_000 }).catch(() => undefined);
     const ok = await page
@@ -486,6 +528,7 @@ async function offlineTest(context: BrowserContext, page: Page): Promise<RunResu
     return { ok, shows: await shownText(page) };
   } finally {
     await context.setOffline(false);
+    await throttle(cdp);
   }
 }
 
@@ -529,7 +572,7 @@ async function runOnce(browser: Browser, withOffline: boolean): Promise<RunResul
     // Let the first visit settle (its precache, the pictures the scroll asked for).
     await page.waitForTimeout(1_000);
     result.warm = await visit(page, net, games);
-    if (withOffline) result.offline = await offlineTest(context, page);
+    if (withOffline) result.offline = await offlineTest(context, page, cdp);
     return result;
   } finally {
     await context.close();
@@ -774,6 +817,13 @@ function report(results: RunResult[]): void {
   for (const t of rep.cold.longTasks)
     console.log(`  ${pad(Math.round(t.start), 6)}  ${pad(ms(t.duration), 7)}`);
   console.log(`  ${rep.cold.longTasks.length} tasks, ${ms(longTotal(rep.cold))} in all`);
+  console.log('    Long animation frames before the grid: scripts over 10 ms, and style + layout + paint');
+  for (const f of rep.cold.longFrames) {
+    const scripts = f.scripts.map((s) => `${s.what} ${s.source} ${ms(s.duration)}`).join('; ');
+    console.log(
+      `  ${pad(Math.round(f.start), 6)}  ${pad(ms(f.duration), 7)}  style/layout ${pad(ms(f.styleAndLayout), 6)}  ${scripts}`,
+    );
+  }
 
   const classified = classify(rep.cold.requests);
   const line = (c: Classified) =>

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../core/log';
+import { isNativePlatform } from './native';
 
 /** Where the token key lives. The key never leaves it in raw form. */
 export interface KeyHolder {
@@ -91,7 +91,7 @@ export function registerNativeKeyHolder(holder: KeyHolder | undefined): void {
 }
 
 export function defaultKeyHolder(): KeyHolder {
-  if (nativeKeyHolder && Capacitor.isNativePlatform()) return nativeKeyHolder;
+  if (nativeKeyHolder && isNativePlatform()) return nativeKeyHolder;
   if (typeof indexedDB !== 'undefined') return new IndexedDbKeyHolder();
   return new MemoryKeyHolder();
 }
