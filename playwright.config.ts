@@ -67,11 +67,13 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command:
-        'npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1',
+      // The production build behind the production server (headers, caching, API and hub proxy).
+      command: 'npx vite build --outDir dist-e2e --emptyOutDir && npx tsx scripts/serve-prod.ts',
       url: e2e.appUrl,
       env: {
         PORT: String(appPort),
+        HOST: '127.0.0.1',
+        DIST_DIR: 'dist-e2e',
         SIM_URL: e2e.simUrl,
         VITE_LIVE_CHAT_URL: `${e2e.pagesUrl}/chat`,
       },

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildOrigins, contentSecurityPolicy } from './deploy/security-headers.ts';
 import { themeCss } from './src/theme/theme-properties.ts';
 
 // The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
@@ -13,38 +14,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Content-Security-Policy for index.html: code only from the app, data only from the back end. */
-function contentSecurityPolicy(mode: string): Plugin {
+function contentSecurityPolicyMeta(mode: string): Plugin {
   return {
     name: 'app-csp',
     transformIndexHtml(html) {
       const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-      const api = originOf(env.VITE_BASE_URL);
-      const apiWs = api?.replace(/^http/, 'ws');
-      const chat = originOf(env.VITE_LIVE_CHAT_URL);
-      const dev = mode === 'development';
-      const policy = [
-        "default-src 'self'",
-        `script-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
-        "style-src 'self' 'unsafe-inline'",
-        ['img-src', "'self'", 'data:', 'blob:', api].filter(Boolean).join(' '),
-        ['connect-src', "'self'", api, apiWs, dev ? 'ws: wss:' : ''].filter(Boolean).join(' '),
-        // Games and payment pages come from the providers' own hosts.
-        ['frame-src', "'self'", 'https:', 'http:', chat].filter(Boolean).join(' '),
-        "font-src 'self' data:",
-        "object-src 'none'",
-        "base-uri 'self'",
-        "form-action 'self'",
-      ].join('; ');
+      const policy = contentSecurityPolicy({ ...buildOrigins(env), dev: mode === 'development' });
       return html.replace('%APP_CSP%', policy);
     },
   };
@@ -102,7 +78,7 @@ function immutableAssets(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [contentSecurityPolicy(mode), themeProperties(), appShell(), immutableAssets()],
+  plugins: [contentSecurityPolicyMeta(mode), themeProperties(), appShell(), immutableAssets()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },

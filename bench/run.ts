@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: start-up of the production build on an emulated slow phone.
  *
- * Starts backend-sim and the production static server on ports of their own, and loads the app in
+ * Starts backend-sim and the production server (`scripts/serve-prod.ts`) on ports of their own, and loads the app in
  * Chromium (Pixel 5, slow 4G, CPU 4× slower) several times. Each run is a new visitor in a fresh
  * browser context: a cold start, a scroll through the lobby while its pictures load, then a warm
  * start (a second visit, with the service worker and the HTTP cache the first one left). Prints:
@@ -954,11 +954,12 @@ async function main(): Promise<number> {
       APP_ORIGIN: APP_URL,
     });
     servers.push(sim);
-    const preview = startServer(
-      'vite preview',
-      ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-      { SIM_URL },
-    );
+    // The build as production serves it: compressed, with its headers and cache rules.
+    const preview = startServer('serve:prod', ['tsx', 'scripts/serve-prod.ts'], {
+      SIM_URL,
+      PORT: String(APP_PORT),
+      HOST: '127.0.0.1',
+    });
     servers.push(preview);
     await Promise.all([
       waitUntilAnswering(sim, `${SIM_URL}/appversion`),

@@ -1,10 +1,11 @@
 import { render } from 'react';
 import { RestConnect } from './api/rest-connect';
-import { bindCrashReporter, bindDeviceStore } from './app/initial-binding';
+import { bindCrashReporter, bindDeviceStore, bindPlatform } from './app/initial-binding';
 import { MyApp } from './app/MyApp';
 import { routeUncaughtErrors } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
+import { selectPlatform } from './platform/select-platform';
 import { reportIfFramed } from './platform/web-view';
 import 'virtual:theme.css';
 import './theme/theme.css';
@@ -14,10 +15,12 @@ async function main(): Promise<void> {
   // A game or payment page that navigated back to the app ends up here inside the web view:
   // tell the host and do not start a second app.
   if (reportIfFramed()) return;
+  const platform = await selectPlatform();
+  bindPlatform(platform);
   await initializeFirebase();
   routeUncaughtErrors();
   await bindCrashReporter();
-  await bindDeviceStore().init();
+  await bindDeviceStore(platform.keyHolder).init();
   await RestConnect.setDeviseData();
   await lockOrientation('portrait');
   const root = document.getElementById('root');

@@ -386,7 +386,11 @@ export const promotions: PromotionSeed[] = [
       sw: '<p>Ongeza mara mbili <b>amana yako ya kwanza</b>.</p>',
     },
     BigDesc: {
-      en: '<p>Deposit at least <b>100 ETB</b> and we match it.</p><p>Wagering 10× within 7 days.</p>',
+      en:
+        '<h3>How it works</h3><p>Deposit at least <b>100 ETB</b> and we match it, up to <strong>5,000 ETB</strong>.</p>' +
+        '<ol><li>Deposit with any mobile-money operator.</li><li>The bonus lands in your balance at once.</li></ol>' +
+        '<p><i>Wagering 10× within 7 days.</i> Full terms on ' +
+        '<a href="https://tarvolo.example/terms/welcome">our terms page</a>.</p>',
       sw: '<p>Weka angalau <b>100 ETB</b> nasi tutaongeza kiasi hicho.</p>',
     },
     FullDesc: { en: '<p>Deposit bonus.</p>', sw: '<p>Bonasi ya amana.</p>' },
@@ -437,8 +441,14 @@ export const promotions: PromotionSeed[] = [
     ID: 4,
     Key: 'spinforge-week',
     Title: { en: 'Spinforge week', sw: 'Wiki ya Spinforge' },
-    ShortDesc: { en: '<p>Free spins on every Spinforge game.</p>', sw: '<p>Mizunguko ya bure.</p>' },
-    BigDesc: { en: '<p>All week long: 20 free spins on Spinforge slots.</p>', sw: '<p>Wiki nzima.</p>' },
+    ShortDesc: { en: '<p>Free spins on every <b>Spinforge</b> game.</p>', sw: '<p>Mizunguko ya bure.</p>' },
+    BigDesc: {
+      en:
+        '<p>All week long: <b>20 free spins</b> on Spinforge slots.</p>' +
+        '<ul><li>Monday to Sunday</li><li>Spins credited each morning</li></ul>' +
+        '<p>Questions? <a href="/en/support">Ask support</a> in the app.</p>',
+      sw: '<p>Wiki nzima.</p>',
+    },
     FullDesc: { en: '', sw: '' },
     BtnText: { en: 'Play Spinforge', sw: 'Cheza Spinforge' },
     MediaID: 14,
@@ -465,7 +475,17 @@ export const promotions: PromotionSeed[] = [
     Key: 'responsible-play',
     Title: { en: 'Play responsibly', sw: 'Cheza kwa uwajibikaji' },
     ShortDesc: { en: '<p>Set your own limits.</p>', sw: '<p>Weka mipaka yako.</p>' },
-    BigDesc: { en: '<p>Take breaks and set limits. Help is a call away.</p>', sw: '<p>Pumzika.</p>' },
+    // Content as a compromised back office might send it: none of it may run.
+    BigDesc: {
+      en:
+        '<p>Take breaks and set limits. Help is a call away.</p>' +
+        '<script>window.__promoPwned = "script"</script>' +
+        '<img src="/nope" onerror="window.__promoPwned = \'img\'">' +
+        '<p onclick="window.__promoPwned = \'click\'">Read our <a href="javascript:window.__promoPwned=\'link\'">guide</a>' +
+        ' or the <a href="https://help.example.org/limits" target="_self">help site</a>.</p>' +
+        '<iframe src="https://evil.example/"></iframe><style>body{display:none}</style>',
+      sw: '<p>Pumzika.</p>',
+    },
     FullDesc: { en: '', sw: '' },
     BtnText: { en: 'OK', sw: 'Sawa' },
     MediaID: 16,

@@ -1,8 +1,9 @@
 import { config } from '../core/config';
 import { addLogSecret, logError } from '../core/log';
-import type { Lifecycle } from '../core/registry';
+import { type Lifecycle, registry } from '../core/registry';
 import { Session, type SessionTokens } from '../core/session';
 import { capacitorDevice, type DeviceSource } from '../platform/device';
+import { fetchTransport, HttpTransport } from '../platform/http-transport';
 import { buildSafeUrl, type QueryMap } from './safe-url';
 
 export type { QueryMap, QueryValue } from './safe-url';
@@ -62,15 +63,10 @@ const TOKEN_PATH = '/api/v1/Auth/GetToken';
 const MAX_REDIRECTS = 5;
 const TOKEN_HEADERS = ['access-token', 'refresh-token'];
 
-/**
- * Browsers refuse to let a page set these; Node's fetch sends them. Sending them under another
- * name would only confuse the back end, so in a browser they are left to the browser.
- */
-const RESTRICTED_HEADERS_ALLOWED =
-  typeof document === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
-
-/** In a browser a manual redirect is opaque, so we cannot follow it ourselves. */
-const CAN_FOLLOW_MANUALLY = RESTRICTED_HEADERS_ALLOWED;
+/** The platform's transport, read per request so the one chosen at start-up applies to every client. */
+function transport(): HttpTransport {
+  return registry.tryFind(HttpTransport) ?? fetchTransport;
+}
 
 function describe(error: unknown): string {
   if (error instanceof Error) {
@@ -237,9 +233,13 @@ export class RestConnect implements Lifecycle {
     return this._exchange(url, spec.method, retry, body);
   }
 
+  /**
+   * A browser refuses to let a page set "user-agent" and "content-length" and sends its own; Node
+   * and the native HTTP layer send ours. They are never copied under another name.
+   */
   private _baseHeaders(body: Uint8Array | undefined): Headers {
     const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
-    if (RESTRICTED_HEADERS_ALLOWED) {
+    if (transport().setsRestrictedHeaders) {
       if (this._userAgent) headers.set('user-agent', this._userAgent);
       if (body) headers.set('content-length', String(body.byteLength));
     }
@@ -323,8 +323,9 @@ export class RestConnect implements Lifecycle {
   }
 
   /**
-   * Follows at most five redirects. A redirect to another origin never carries a token: where we
-   * can see it (Node) the token headers are dropped; in a browser a request with a token refuses it.
+   * Follows at most five redirects. A redirect to another origin never carries a token: where the
+   * transport shows us the redirect (Node, the native HTTP layer) the token headers are dropped; in
+   * a browser, where a manual redirect is opaque, a request with a token refuses it.
    */
   private async _fetchFollowing(
     startUrl: string,
@@ -334,11 +335,13 @@ export class RestConnect implements Lifecycle {
     signal: AbortSignal,
   ): Promise<Response> {
     const carriesToken = TOKEN_HEADERS.some((h) => startHeaders.has(h));
-    if (!CAN_FOLLOW_MANUALLY) {
-      const res = await fetch(startUrl, {
+    const http = transport();
+    if (!http.seesRedirects) {
+      const res = await http.send({
+        url: startUrl,
         method: startMethod,
         headers: startHeaders,
-        body: startBody as BodyInit | undefined,
+        body: startBody,
         redirect: carriesToken ? 'manual' : 'follow',
         signal,
       });
@@ -351,13 +354,7 @@ export class RestConnect implements Lifecycle {
     const headers = new Headers(startHeaders);
     let body = startBody;
     for (let hop = 0; ; hop++) {
-      const res = await fetch(url, {
-        method,
-        headers,
-        body: body as BodyInit | undefined,
-        redirect: 'manual',
-        signal,
-      });
+      const res = await http.send({ url, method, headers, body, redirect: 'manual', signal });
       const location = res.headers.get('location');
       if (![301, 302, 303, 307, 308].includes(res.status) || location === null) return res;
       await res.body?.cancel().catch(() => {});

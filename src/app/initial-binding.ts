@@ -10,11 +10,26 @@ import { TournamentController } from '../pages/game/tournament-controller';
 import { FavoritesPrompt } from '../pages/home/favorites-prompt';
 import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
 import { registerAppShell } from '../platform/app-shell';
+import { BackButtonSource } from '../platform/back-button';
 import { CrashReporter } from '../platform/crash-reporter';
 import { crashlyticsReporter } from '../platform/firebase';
+import { HttpTransport } from '../platform/http-transport';
+import type { PlatformAdapters } from '../platform/platform-adapters';
+import type { KeyHolder } from '../platform/token-cipher';
+import { WebViewFactory } from '../platform/web-view';
 import { AppStorage } from '../service/app-storage';
 import { AuthService } from '../service/auth-service';
 import { ConnectionServise } from '../service/connection-service';
+
+/**
+ * First at start-up: the adapters the platform replaces (the Android shell's REST transport, web
+ * view and back button); the web keeps the defaults behind each role.
+ */
+export function bindPlatform({ http, webViews, backButton }: PlatformAdapters): void {
+  if (http) registry.provide(HttpTransport, http);
+  if (webViews) registry.provide(WebViewFactory, webViews);
+  if (backButton) registry.provide(BackButtonSource, backButton);
+}
 
 /** Crashlytics takes UI errors when Firebase is on; otherwise the log-only reporter stays. */
 export async function bindCrashReporter(): Promise<void> {
@@ -22,9 +37,12 @@ export async function bindCrashReporter(): Promise<void> {
   if (reporter) registry.provide(CrashReporter, reporter);
 }
 
-/** The device store, registered before start-up reads it (`main` awaits its `init`). */
-export function bindDeviceStore(): AppStorage {
-  return registry.put(new AppStorage());
+/**
+ * The device store, registered before start-up reads it (`main` awaits its `init`). Its token key
+ * is the platform's (the secure storage in the Android shell), IndexedDB's on the web.
+ */
+export function bindDeviceStore(keyHolder?: KeyHolder): AppStorage {
+  return registry.put(new AppStorage({ keyHolder }));
 }
 
 /** Runs once before the first route is built: route tables, then the app-wide services, session first. */

@@ -41,6 +41,17 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Game search
+  Searching: 'Searching',
+  'The search failed. Check the connection and try again.':
+    'The search failed. Check the connection and try again.',
+  'No games found.': 'No games found.',
+  'No providers found.': 'No providers found.',
+  'Remove from history': 'Remove from history',
+  // Wallet and transaction history
+  Amount: 'Amount',
+  'The history could not be loaded': 'The history could not be loaded',
+  Retry: 'Retry',
 };
 
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
@@ -81,6 +92,17 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Game search
+  Searching: 'Inatafuta',
+  'The search failed. Check the connection and try again.':
+    'Utafutaji umeshindwa. Angalia mtandao na ujaribu tena.',
+  'No games found.': 'Hakuna michezo iliyopatikana.',
+  'No providers found.': 'Hakuna watoa huduma waliopatikana.',
+  'Remove from history': 'Ondoa kwenye historia',
+  // Wallet and transaction history
+  Amount: 'Kiasi',
+  'The history could not be loaded': 'Historia haikuweza kupakiwa',
+  Retry: 'Jaribu tena',
 };
 
 export class AppTranslation {

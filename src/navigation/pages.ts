@@ -88,11 +88,22 @@ export const pages: PageTable = {
   DemoGameplay: comingSoon('Game'),
 
   HomeScreen,
-  SearchScreen: comingSoon('Search'),
-  PromotionsScreen: comingSoon('promotions'),
-  WinnersAndJackpot: comingSoon('Winners'),
-  TransactionScreen: comingSoon('Transactions'),
-  SinglePromotion: comingSoon('promotions'),
+  SearchScreen: lazyPage(
+    () => import('../pages/search/SearchScreen'),
+    (m) => m.SearchScreen,
+  ),
+  PromotionsScreen: lazyPage(
+    () => import('../pages/promotions/PromotionsScreen'),
+    (m) => m.PromotionsScreen,
+  ),
+  WinnersAndJackpot: lazyPage(
+    () => import('../pages/winners/WinnersAndJackpot'),
+    (m) => m.WinnersAndJackpot,
+  ),
+  TransactionScreen: lazyPage(
+    () => import('../pages/transaction/TransactionScreen'),
+    (m) => m.TransactionScreen,
+  ),
   AccountPage: lazyPage(
     () => import('../pages/account/AccountPage'),
     (m) => m.AccountPage,
@@ -101,8 +112,18 @@ export const pages: PageTable = {
     () => import('../pages/account/ChangePassword'),
     (m) => m.ChangePassword,
   ),
-  DepositScreen: comingSoon('deposit'),
-  JackpotScreen: comingSoon('Jackpot'),
+  SinglePromotion: lazyPage(
+    () => import('../pages/promotions/SinglePromotion'),
+    (m) => m.SinglePromotion,
+  ),
+  DepositScreen: lazyPage(
+    () => import('../pages/payment/DepositScreen'),
+    (m) => m.DepositScreen,
+  ),
+  JackpotScreen: lazyPage(
+    () => import('../pages/jackpot/JackpotScreen'),
+    (m) => m.JackpotScreen,
+  ),
   CommisionScreen: comingSoon('Earn'),
   CommissionRecordScreen: comingSoon('Earn'),
 };

@@ -29,7 +29,10 @@ export const capacitorBackButton: BackButtonSource = {
   },
 };
 
-/** The registered source (a test's fake), else Capacitor's. */
+/**
+ * The registered source (the Android shell's, which adds the in-app web view's own back; a test's
+ * fake), else Capacitor's.
+ */
 export function backButton(): BackButtonSource {
   return registry.tryFind(BackButtonSource) ?? capacitorBackButton;
 }

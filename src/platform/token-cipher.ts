@@ -1,5 +1,4 @@
 import { debugLog } from '../core/log';
-import { isNativePlatform } from './native';
 
 /** Where the token key lives. The key never leaves it in raw form. */
 export interface KeyHolder {
@@ -80,29 +79,20 @@ export class IndexedDbKeyHolder implements KeyHolder {
   }
 }
 
-let nativeKeyHolder: KeyHolder | undefined;
-
-/**
- * Seam for a secure-storage plugin (Keystore / Keychain) on a device build. None is installed yet,
- * so native builds use the web view's IndexedDB like the browser does.
- */
-export function registerNativeKeyHolder(holder: KeyHolder | undefined): void {
-  nativeKeyHolder = holder;
-}
-
+/** The web's key holder: IndexedDB where there is one (the Android shell passes its secure storage instead). */
 export function defaultKeyHolder(): KeyHolder {
-  if (nativeKeyHolder && isNativePlatform()) return nativeKeyHolder;
   if (typeof indexedDB !== 'undefined') return new IndexedDbKeyHolder();
   return new MemoryKeyHolder();
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+/** Throws on text that is not base64. */
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const s = atob(text);
   const out = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);

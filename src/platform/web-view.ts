@@ -4,8 +4,9 @@
  * The web implementation is an <iframe>. A page on another origin cannot be watched from the
  * outside, so the only navigations the host can see (and refuse) are those that come back to the
  * app's own origin: there the frame becomes same-origin. When such a page is the app itself, the
- * framed app does not boot but reports its address to us (`reportIfFramed`). A native build would
- * implement `WebViewController` with the platform's in-app web view and see every navigation.
+ * framed app does not boot but reports its address to us (`reportIfFramed`). The Android shell
+ * implements `WebViewController` with the native in-app web view, which sees every navigation
+ * (`native-web-view.ts`).
  * Pages on other origins that report their own address (`PAGE_REPORT_SOURCE`) are followed too.
  */
 
@@ -143,21 +144,14 @@ function readFrameUrl(frame: HTMLIFrameElement): string | null {
 
 const BLANK = 'about:blank';
 
-/** The <iframe> web view. */
-export class IframeWebViewController implements WebViewController {
+/** What every web view shares: its settings, the delegate, and asking it before each navigation. */
+export abstract class DelegatingWebView implements WebViewController {
   readonly settings: Readonly<WebViewSettings>;
-  private delegate: NavigationDelegate = {};
-  private frame: HTMLIFrameElement | null = null;
-  private host: HTMLElement | null = null;
-  private url: string | null = null;
-  /** Address the frame is on its way to, so its load event is not taken for a new navigation. */
-  private expected: string | null = null;
-  private disposed = false;
+  protected delegate: NavigationDelegate = {};
+  protected url: string | null = null;
+  protected disposed = false;
 
-  constructor(
-    settings: Partial<WebViewSettings> = {},
-    private readonly win: Window = window,
-  ) {
+  constructor(settings: Partial<WebViewSettings>) {
     this.settings = { ...defaultWebViewSettings, ...settings };
   }
 
@@ -172,6 +166,43 @@ export class IframeWebViewController implements WebViewController {
   loadRequest(url: string): void {
     if (this.disposed || !this.allows(url)) return;
     this.start(url);
+    this.show(url);
+  }
+
+  abstract mount(host: HTMLElement, options?: { title?: string }): () => void;
+  abstract dispose(): void;
+
+  /** Puts an allowed address into the view. */
+  protected abstract show(url: string): void;
+
+  protected allows(url: string): boolean {
+    const ask = this.delegate.onNavigationRequest;
+    return !ask || ask.call(this.delegate, { url }) === 'navigate';
+  }
+
+  /** A new page starts loading. */
+  protected start(url: string): void {
+    this.url = url;
+    this.delegate.onProgress?.(0);
+    this.delegate.onPageStarted?.(url);
+  }
+}
+
+/** The <iframe> web view. */
+export class IframeWebViewController extends DelegatingWebView {
+  private frame: HTMLIFrameElement | null = null;
+  private host: HTMLElement | null = null;
+  /** Address the frame is on its way to, so its load event is not taken for a new navigation. */
+  private expected: string | null = null;
+
+  constructor(
+    settings: Partial<WebViewSettings> = {},
+    private readonly win: Window = window,
+  ) {
+    super(settings);
+  }
+
+  protected show(url: string): void {
     if (this.frame) this.navigateFrame(url);
   }
 
@@ -211,16 +242,9 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
-  private allows(url: string): boolean {
-    const ask = this.delegate.onNavigationRequest;
-    return !ask || ask.call(this.delegate, { url }) === 'navigate';
-  }
-
-  private start(url: string): void {
-    this.url = url;
+  protected override start(url: string): void {
     this.expected = url;
-    this.delegate.onProgress?.(0);
-    this.delegate.onPageStarted?.(url);
+    super.start(url);
   }
 
   /**
@@ -312,11 +336,12 @@ export class IframeWebViewController implements WebViewController {
   };
 }
 
-/** The registry key of what builds web views: a native build (or a test) provides its own. */
+/** The registry key of what builds web views: the Android shell (or a test) provides its own. */
 export abstract class WebViewFactory {
   abstract create(settings: Partial<WebViewSettings>): WebViewController;
 }
 
+/** The platform's web view: the native in-app one in the Android shell, the <iframe> on the web. */
 export function createWebViewController(settings: Partial<WebViewSettings> = {}): WebViewController {
   const factory = registry.tryFind(WebViewFactory);
   return factory ? factory.create(settings) : new IframeWebViewController(settings);

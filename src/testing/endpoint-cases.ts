@@ -417,6 +417,23 @@ export const endpointCases: EndpointCase[] = [
     failure: [],
   },
   {
+    // The search screen tells a failed request from a search without hits.
+    op: 'trySearchGame',
+    call: (c) => c.search.trySearchGame('book of'),
+    sent: { method: 'GET', path: '/api/v1/Search', query: 'q=book%20of', token: undefined },
+    ok: { json: [clone(searchedGameJson.full)] },
+    isResult: list(SearchedGame),
+    failure: undefined,
+  },
+  {
+    op: 'tryGetProviders',
+    call: (c) => c.search.tryGetProviders('spin'),
+    sent: { method: 'GET', path: '/api/v1/Providers', query: 'name=spin', token: LOGGED_IN.accessToken },
+    ok: { json: [clone(providerJson.full)] },
+    isResult: list(Provider),
+    failure: undefined,
+  },
+  {
     op: 'getPromo',
     call: (c) => c.home.getPromo('welcome'),
     sent: { method: 'GET', path: '/api/v1/en/Promo', query: 'key=welcome', token: undefined },

@@ -110,3 +110,18 @@ export async function waitForUserHub(request: APIRequestContext): Promise<void> 
     })
     .toBeGreaterThan(0);
 }
+
+/** Addresses the app hands to the browser or the dialler are recorded instead of opened. */
+export async function recordOpenedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

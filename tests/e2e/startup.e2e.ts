@@ -43,6 +43,33 @@ test('the first request after start-up already carries the device id, the mobile
   expect(afterReload['x-mobile']).toBe('1');
 });
 
+test('served as in production: the policy as a header, hashed files immutable, index.html never cached, no native code', async ({
+  page,
+}) => {
+  const scripts: { url: string; cache: string | undefined }[] = [];
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'script')
+      scripts.push({ url: res.url(), cache: res.headers()['cache-control'] });
+  });
+  const doc = await page.goto('/');
+  await expect(page.getByTestId('games-grid')).toBeVisible();
+  const headers = doc?.headers() ?? {};
+  expect(headers['content-security-policy']).toMatch(/^default-src 'self';.*; frame-ancestors 'self'$/);
+  expect(headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'cache-control': 'no-store',
+  });
+  expect(headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const s of scripts) {
+    expect(new URL(s.url).pathname).toMatch(/^\/assets\//);
+    expect(s.cache).toBe('public, max-age=31536000, immutable');
+  }
+  // The Android shell's adapters and plugins are a chunk the browser never asks for.
+  expect(scripts.filter((s) => /native-adapters/.test(s.url))).toEqual([]);
+});
+
 for (const [type, title, background] of [
   [0, 'ERROR', 'rgb(244, 67, 54)'],
   [1, 'SUCCESS', 'rgb(76, 175, 80)'],
@@ -118,16 +145,14 @@ test.describe('inside a frame of a foreign page', () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
-  test('the app refuses to start and tells the foreign page nothing', async ({ page }) => {
+  test('the browser refuses to show the app there, and the foreign page learns nothing', async ({ page }) => {
     const sent = apiRequests(page);
+    // The production server's policy header allows framing by the app's own origin only.
+    const refused = page.waitForEvent('console', (m) => m.text().includes("frame-ancestors 'self'"));
     await page.goto(foreignUrl);
-    const frame = page.frame({ url: `${e2e.appUrl}/` });
-    expect(frame).not.toBeNull();
-    await frame!.waitForLoadState('load');
-    // The app's page loaded, but nothing was drawn or asked for.
-    await expect.poll(() => frame!.title()).toBe('Tarvolo');
+    await refused;
     await page.waitForTimeout(1_000);
-    expect(await frame!.locator('#root').innerHTML()).toBe('');
+    expect(page.frames().filter((f) => f.url().startsWith(e2e.appUrl))).toEqual([]);
     expect(sent).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages)).toEqual(
       [],

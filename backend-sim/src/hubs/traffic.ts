@@ -56,6 +56,9 @@ interface PositionState {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+/** Time between the messages of one burst of wins or withdrawals. */
+const BURST_GAP_MS = 400;
+
 /** What the operator's hubs push on their own: jackpots, winners, withdrawals and positions. */
 export class HubTraffic {
   private readonly rnd: () => number;
@@ -95,13 +98,18 @@ export class HubTraffic {
     if (this.enabled) return;
     this.enabled = true;
     this.every(this.opts.jackpotMs, () => this.driftJackpots());
-    this.every(this.opts.winnersMs, () => {
-      const count = this.rnd() < 0.25 ? 2 : 1;
-      this.server.broadcast('SlotHub', 'RecentWinnersResult', [this.winners(count)]);
-    });
-    this.every(this.opts.withdrawMs, () => {
-      this.server.broadcast('SlotHub', 'RecentWithdrawResult', [this.withdrawals(1)]);
-    });
+    // Wins and withdrawals come in bursts of a few messages close together, then a quiet spell.
+    this.every(this.opts.winnersMs, () =>
+      this.burst(1 + Math.floor(this.rnd() * 3), () => {
+        const count = this.rnd() < 0.25 ? 2 : 1;
+        this.server.broadcast('SlotHub', 'RecentWinnersResult', [this.winners(count)]);
+      }),
+    );
+    this.every(this.opts.withdrawMs, () =>
+      this.burst(1 + Math.floor(this.rnd() * 2), () => {
+        this.server.broadcast('SlotHub', 'RecentWithdrawResult', [this.withdrawals(1)]);
+      }),
+    );
     this.every(this.opts.positionMs, () => {
       for (const c of this.server.connections) {
         if (c.hub === 'TournamentHub' && c.isReady) this.sendPosition(c, true);
@@ -227,6 +235,17 @@ export class HubTraffic {
   private maskedPhone(): string {
     const tail = String(Math.floor(this.rnd() * 100)).padStart(2, '0');
     return `2519*****${tail}`;
+  }
+
+  /** `count` runs of `send`, the first now and the rest `BURST_GAP_MS` apart. */
+  private burst(count: number, send: () => void): void {
+    send();
+    for (let i = 1; i < count; i++) {
+      const t = setTimeout(() => {
+        if (this.enabled) send();
+      }, i * BURST_GAP_MS);
+      t.unref();
+    }
   }
 
   private every(ms: number, run: () => void): void {

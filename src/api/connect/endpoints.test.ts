@@ -302,6 +302,19 @@ describe('payments', () => {
     expect(page.count).toBe(3);
     expect(page.list).toHaveLength(1);
   });
+
+  it.each([
+    ['absent', {}],
+    ['null', { viewCount: null }],
+    ['a fraction', { viewCount: 2.5 }],
+    ['a text', { viewCount: '12' }],
+  ])('reads a history page whose "viewCount" is %s, counting its own lines', async (_, extra) => {
+    const line = { ID: 1, Type: 1, State: 0, Time: '2024-05-01T12:30:00', Amount: 5, Currency: 'ETB' };
+    answer = { json: { list: [line, { ...line, ID: 2 }], ...extra } };
+    const page = await clients.transaction.getTransactions(1);
+    expect(page.list).toHaveLength(2);
+    expect(page.count).toBe(2);
+  });
 });
 
 describe('tournaments', () => {

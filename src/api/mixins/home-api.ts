@@ -111,27 +111,37 @@ export const HomeApi = <B extends RestCtor>(Base: B) =>
     }
 
     async getProviders(name?: string): Promise<Provider[]> {
+      return (await this.tryGetProviders(name)) ?? [];
+    }
+
+    /** `getProviders` telling a failed request (undefined) from an answer without providers ([]). */
+    async tryGetProviders(name?: string): Promise<Provider[] | undefined> {
       return this.guard(
-        () => [],
+        () => undefined,
         async () => {
           const res = await this.get('/api/v1/Providers', {
             query: name === undefined ? undefined : { name },
             headers: this.accessHeaders('tokenIfLoggedIn'),
           });
-          return isSuccess2xx(res) ? RestConnect.listParser(res.body, Provider.fromJson) : [];
+          return isSuccess2xx(res) ? RestConnect.listParser(res.body, Provider.fromJson) : undefined;
         },
       );
     }
 
     async searchGame(text: string): Promise<SearchedGame[]> {
+      return (await this.trySearchGame(text)) ?? [];
+    }
+
+    /** `searchGame` telling a failed request (undefined) from a search without hits ([]). */
+    async trySearchGame(text: string): Promise<SearchedGame[] | undefined> {
       return this.guard(
-        () => [],
+        () => undefined,
         async () => {
           const res = await this.get('/api/v1/Search', {
             query: { q: text },
             headers: this.accessHeaders('none'),
           });
-          return isSuccess2xx(res) ? RestConnect.listParser(res.body, SearchedGame.fromJson) : [];
+          return isSuccess2xx(res) ? RestConnect.listParser(res.body, SearchedGame.fromJson) : undefined;
         },
       );
     }

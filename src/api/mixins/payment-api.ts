@@ -160,9 +160,11 @@ export const PaymentApi = <B extends RestCtor>(Base: B) =>
           if (!isSuccess2xx(res)) return {};
           const answer = asObject(res.body, 'getTransactions');
           const list = RestConnect.listParser(answer.list, TransactionModel.fromJson);
-          if (!Number.isSafeInteger(answer.viewCount))
-            throw new TypeError('getTransactions: "viewCount" is not an integer');
-          return { list, count: answer.viewCount as number };
+          // Without a usable total the page itself is still good: it counts as the whole history.
+          const total = answer.viewCount;
+          const count =
+            typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : list.length;
+          return { list, count };
         },
       );
     }

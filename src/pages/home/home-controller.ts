@@ -7,6 +7,7 @@ import type { Provider } from '../../api/models/provider';
 import type { User } from '../../api/models/user';
 import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
+import { appNumberFormat } from '../../i18n/number-format';
 import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
 import { webUrlOf } from '../../platform/url-launcher';
@@ -60,8 +61,6 @@ function parseDecimal(text: string): number | undefined {
  * State of the game lobby: selected category, provider and page, the games of that page, the game
  * the game page opens, and the start-up version check.
  */
-let lobbyNumberFormat: Intl.NumberFormat | undefined;
-
 export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
   static get to(): HomeController {
     return registry.find(HomeController);
@@ -73,10 +72,8 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
   categoryTabController: CategoryTabController = new CategoryTabController(0);
   selectedGame: Game | undefined = undefined;
   /** Decimal pattern of the default locale: grouping separators, no currency. */
-  /** Made on first use: building a number format loads locale data, a long task on a cheap phone. */
   get numberFormat(): Intl.NumberFormat {
-    lobbyNumberFormat ??= new Intl.NumberFormat(undefined, { useGrouping: true });
-    return lobbyNumberFormat;
+    return appNumberFormat();
   }
   gamesLoaded = false;
   currentPage = 1;

@@ -1,0 +1,40 @@
+import { TransactionState, TransactionType } from '../../api/models/enums';
+import type { TransactionModel } from '../../api/models/transaction-model';
+import { formatWholeAmount } from '../../i18n/number-format';
+import styles from './Transaction.module.css';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "03.02 | 07:05": day and month, then the time of day, in the phone's time zone; no year. */
+export function transactionTime(time: Date): string {
+  return `${pad2(time.getDate())}.${pad2(time.getMonth() + 1)} | ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+}
+
+/** "+ 1,250 ETB" for deposits and withdrawals alike; the fraction is dropped. */
+export function transactionAmount(amount: number): string {
+  return `+ ${formatWholeAmount(amount)} ETB`;
+}
+
+const badgeClass: Record<TransactionState, string> = {
+  pending: styles.pending,
+  successful: styles.successful,
+  failure: styles.failure,
+};
+
+/** One history line: type, amount and time on the left, the state badge on the right. */
+export function TransactionItem({ transaction }: { transaction: TransactionModel }) {
+  return (
+    <li className={styles.item}>
+      <div className={styles.itemText}>
+        <span className={styles.type}>{TransactionType.toString(transaction.type)}</span>
+        <span className={styles.amount}>{transactionAmount(transaction.amount)}</span>
+        <time className={styles.time} dateTime={transaction.time.toISOString()}>
+          {transactionTime(transaction.time)}
+        </time>
+      </div>
+      <span className={`${styles.badge} ${badgeClass[transaction.state]}`}>
+        {TransactionState.toString(transaction.state)}
+      </span>
+    </li>
+  );
+}

@@ -1,0 +1,57 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+/** Module paths that only the Android shell may load. */
+const NATIVE_ONLY = [
+  /\/src\/platform\/native-[^/]+\.ts$/,
+  /\/node_modules\/@capgo\/inappbrowser\//,
+  /\/node_modules\/capacitor-secure-storage-plugin\//,
+];
+const isNativeOnly = (id: string) => NATIVE_ONLY.some((re) => re.test(id.replaceAll('\\', '/')));
+
+let chunks: Rollup.OutputChunk[];
+
+beforeAll(async () => {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const out = (await build({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    mode: 'production',
+    logLevel: 'silent',
+    build: { write: false, outDir: `${root}/node_modules/.tmp-web-build` },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const outputs = Array.isArray(out) ? out : [out];
+  chunks = outputs.flatMap((o) => o.output).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+}, 120_000);
+
+/** Every chunk the page loads before any dynamic import runs: the entry and its static imports. */
+function staticClosure(): Set<Rollup.OutputChunk> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<Rollup.OutputChunk>();
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || seen.has(c)) return;
+    seen.add(c);
+    for (const name of c.imports) visit(byName.get(name));
+  };
+  for (const c of chunks) if (c.isEntry) visit(c);
+  return seen;
+}
+
+describe('the production web build', () => {
+  it('loads no native-only code at start-up: the native adapters are a chunk of their own', () => {
+    const loaded = staticClosure();
+    expect(loaded.size).toBeGreaterThan(0);
+    const leaked = [...loaded].flatMap((c) => c.moduleIds.filter(isNativeOnly));
+    expect(leaked).toEqual([]);
+    const native = chunks.filter((c) => c.moduleIds.some(isNativeOnly));
+    expect(native.length).toBeGreaterThan(0);
+    // Reached only through the platform choice's dynamic import, which runs inside the shell alone.
+    const importers = chunks.filter((c) => native.some((n) => c.dynamicImports.includes(n.fileName)));
+    expect(
+      importers.flatMap((c) => c.moduleIds.filter((id) => id.endsWith('/src/platform/select-platform.ts'))),
+    ).toHaveLength(1);
+    for (const c of chunks)
+      for (const n of native) if (!native.includes(c)) expect(c.imports).not.toContain(n.fileName);
+  });
+});
