@@ -46,6 +46,8 @@ function themeProperties(): Plugin {
  */
 function appShell(): Plugin[] {
   return VitePWA({
+    // Unit tests build in memory, and the worker is made from the files written to disk.
+    disable: Boolean(process.env.VITEST),
     injectRegister: false,
     manifest: false,
     registerType: 'prompt',
