@@ -39,8 +39,8 @@ function themeProperties(): Plugin {
 
 /**
  * The app shell's service worker: precaches the hashed build (and index.html, served for every
- * navigation), so a second visit and an offline reload start from the phone. It has no runtime
- * caching: API answers, which may carry a player's token, never enter its cache. A new version
+ * navigation), so a second visit and an offline reload start from the phone. Of the API it keeps
+ * only the guest's lobby lists; no answer to a request that carries a token enters its cache. A new version
  * waits until the app's tabs are closed, so a running page never loses the chunks it was built with.
  * The app registers it itself, in production builds only, once the lobby shows.
  */
@@ -56,6 +56,25 @@ function appShell(): Plugin[] {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/appversion/, /^\/__sim\//],
       cleanupOutdatedCaches: true,
+      // The lobby lists a guest sees, from the last visit at once and refreshed behind: the page
+      // still sends every request of its start-up. Anything sent with a token goes to the network
+      // only and is never stored.
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, request, sameOrigin }) =>
+            sameOrigin &&
+            request.method === 'GET' &&
+            /^\/api\/v1\/(?:[a-z]{2}\/(?:Slider|Categories|Promos)|Providers|Games)$/.test(url.pathname) &&
+            !request.headers.get('access-token') &&
+            !request.headers.get('refresh-token'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'guest-lobby',
+            expiration: { maxEntries: 80, maxAgeSeconds: 24 * 60 * 60 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
       // The hashed names change with the content, so the worker need not re-check them.
       dontCacheBustURLsMatching: /^assets\//,
     },

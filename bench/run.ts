@@ -504,7 +504,10 @@ async function serviceWorkerReady(page: Page, timeoutMs = 30_000): Promise<boole
     .catch(() => false);
 }
 
-/** Offline, a reload must come from the app's cache and show the app's own offline message. */
+/**
+ * Offline, a reload must come from the app's cache: the app's own page (its lobby from the last
+ * visit, or its message that the lobby could not be loaded), not the browser's error page.
+ */
 async function offlineTest(
   context: BrowserContext,
   page: Page,
@@ -519,12 +522,14 @@ async function offlineTest(
   });
   try {
     await page.reload({ waitUntil: 'commit', timeout: 20_000 }).catch(() => undefined);
-    const ok = await page
-      .getByRole('alert')
-      .first()
-      .waitFor({ timeout: 20_000 })
-      .then(() => true)
-      .catch(() => false);
+    const ok =
+      !page.url().startsWith('chrome-error:') &&
+      (await page
+        .locator('[data-testid="games-grid"], [role="alert"]')
+        .first()
+        .waitFor({ timeout: 20_000 })
+        .then(() => true)
+        .catch(() => false));
     return { ok, shows: await shownText(page) };
   } finally {
     await context.setOffline(false);

@@ -65,9 +65,9 @@ function settingsFrom(o: SimOptions): SimSettings {
   };
 }
 
-/** WebP at the tile's own size; quality 60 keeps a tile near 7 KB. */
+/** WebP at the tile's own size; quality 50 keeps a tile near 6 KB. */
 async function rasterTile(svg: Buffer): Promise<MediaItem> {
-  const body = await sharp(svg).webp({ quality: 60 }).toBuffer();
+  const body = await sharp(svg).webp({ quality: 50 }).toBuffer();
   return { contentType: 'image/webp', body };
 }
 

@@ -28,30 +28,40 @@ test('a second visit starts from the app shell; offline, a reload shows the app,
   await workerReady(page);
 
   const fromWorker: string[] = [];
+  const fromNetwork: string[] = [];
   page.on('response', (res) => {
-    if (res.fromServiceWorker()) fromWorker.push(new URL(res.url()).pathname);
+    const path = new URL(res.url()).pathname;
+    (res.fromServiceWorker() ? fromWorker : fromNetwork).push(path);
   });
   await page.reload();
   await expect(page.getByTestId('games-grid')).toBeVisible();
   expect(fromWorker).toContain('/');
   expect(fromWorker.some((p) => /^\/assets\/index-.+\.js$/.test(p))).toBe(true);
-  // The back end's answers always come from the network.
-  expect(fromWorker.filter((p) => p.startsWith('/api/') || p === '/appversion')).toEqual([]);
+  // The update check is never answered from a cache.
+  expect(fromWorker.filter((p) => p === '/appversion')).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('alert')).toContainText('The lobby could not be loaded.');
+  // The shell and the guest's lobby lists of the last visit: the app, with its own pages.
+  await expect(page.getByTestId('games-grid').or(page.getByRole('alert')).first()).toBeVisible();
+  expect(page.url().startsWith('chrome-error:')).toBe(false);
   await context.setOffline(false);
-  // Back online, the splash tries again by itself.
-  await expect(page.getByTestId('games-grid')).toBeVisible();
 });
 
-test('the worker keeps no answer of the back end, a logged-in player included', async ({ page, request }) => {
+test('the worker keeps no answer to a request that carries a token', async ({ page, request }) => {
   await loginAsDemoPlayer(page, request);
   await expect(page.getByTestId('games-grid')).toBeVisible();
   await workerReady(page);
+  const withToken: Array<{ path: string; fromWorker: boolean }> = [];
+  page.on('response', (res) => {
+    const token = res.request().headers()['access-token'];
+    if (token) withToken.push({ path: new URL(res.url()).pathname, fromWorker: res.fromServiceWorker() });
+  });
   await page.reload();
+  await expect(page.getByTestId('balance')).toBeVisible();
   await expect(page.getByTestId('games-grid')).toBeVisible();
+  expect(withToken.length).toBeGreaterThan(0);
+  expect(withToken.filter((r) => r.fromWorker)).toEqual([]);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
@@ -60,5 +70,9 @@ test('the worker keeps no answer of the back end, a logged-in player included', 
     return urls;
   });
   expect(cached.length).toBeGreaterThan(0);
-  expect(cached.filter((p) => p.startsWith('/api/') || p.startsWith('/appversion'))).toEqual([]);
+  // Only the shell and the guest's lobby lists: nothing of the player's.
+  const api = cached.filter((p) => p.startsWith('/api/') || p.startsWith('/appversion'));
+  expect(
+    api.every((p) => /^\/api\/v1\/(?:[a-z]{2}\/(?:Slider|Categories|Promos)|Providers|Games)$/.test(p)),
+  ).toBe(true);
 });
