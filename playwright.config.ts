@@ -75,6 +75,7 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DIST_DIR: 'dist-e2e',
         SIM_URL: e2e.simUrl,
+        SIM_PAGES_PORT: String(pagesPort),
         VITE_LIVE_CHAT_URL: `${e2e.pagesUrl}/chat`,
       },
       reuseExistingServer: false,

@@ -4,8 +4,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildOrigins, contentSecurityPolicy } from './deploy/security-headers.ts';
 import { themeCss } from './src/theme/theme-properties.ts';
 
-// The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim.
-const simTarget = process.env.SIM_URL ?? 'http://127.0.0.1:5080';
+// The app talks to its own origin; Vite forwards the API (and the hub WebSockets) to backend-sim,
+// found on SIM_PORT (or at SIM_URL when it runs elsewhere). Its pages (chat) are on SIM_PAGES_PORT.
+const simPort = process.env.SIM_PORT || '5080';
+const simPagesPort = process.env.SIM_PAGES_PORT || '5081';
+const simTarget = process.env.SIM_URL || `http://127.0.0.1:${simPort}`;
 const proxy = {
   '/api': { target: simTarget, ws: true, changeOrigin: false },
   '/appversion': { target: simTarget },
@@ -117,6 +120,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.version.split('.').join('')),
+    // Port of backend-sim's pages, for the development default of the chat address.
+    __SIM_PAGES_PORT__: JSON.stringify(simPagesPort),
   },
   server: { host: true, port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __BUILD_NUMBER__: string;
+/** backend-sim's pages port at build time (SIM_PAGES_PORT), for the default chat address. */
+declare const __SIM_PAGES_PORT__: string;
 
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;

@@ -126,8 +126,16 @@ export function registerControlRoutes(app: FastifyInstance, sim: SimHolder, deps
 
   app.post('/__sim/wheel-ready', async (req) => {
     const p = requiredPlayer(req);
-    p.nextSpinAt = undefined;
-    return { ok: true };
+    // `inSeconds` lets a test watch a countdown run out instead of waiting a day.
+    const inSeconds = body(req).inSeconds ?? 0;
+    if (typeof inSeconds !== 'number' || !Number.isFinite(inSeconds) || inSeconds < 0 || inSeconds > 86_400) {
+      fail(400, 'inSeconds must be 0 to 86400');
+    }
+    p.nextSpinAt = inSeconds > 0 ? sim.state.now() + inSeconds * 1000 : undefined;
+    return {
+      ok: true,
+      nextSpinTime: p.nextSpinAt === undefined ? null : new Date(p.nextSpinAt).toISOString(),
+    };
   });
 
   app.post('/__sim/offer', async (req) => {

@@ -23,7 +23,26 @@ const api = await buildSimApp({ pagesPort, pagesOrigin: process.env.SIM_PAGES_OR
 const pages = buildPagesApp({ sim: api.sim, appOrigins });
 
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-await Promise.all([api.listen({ host, port: apiPort }), pages.listen({ host, port: pagesPort })]);
+/** Listens, or explains which port is taken and exits. */
+async function listenOn(app: typeof api | typeof pages, port: number, variable: string): Promise<void> {
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES') {
+      const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+      console.error(
+        `backend-sim: port ${port} (${variable}) ${why}; choose another, e.g. ${variable}=${port + 10}`,
+      );
+    } else {
+      console.error(error);
+    }
+    await Promise.allSettled([api.close(), pages.close()]);
+    process.exit(1);
+  }
+}
+
+await Promise.all([listenOn(api, apiPort, 'SIM_PORT'), listenOn(pages, pagesPort, 'SIM_PAGES_PORT')]);
 console.log(`backend-sim API      http://${shown}:${apiPort}  (REST /api/v1, hubs, control /__sim/)`);
 console.log(`backend-sim pages    http://${shown}:${pagesPort}  (/game/{key}, /santim/pay, /chat)`);
 if (appOrigins.length > 0) console.log(`app origin           ${appOrigins.join(', ')}`);

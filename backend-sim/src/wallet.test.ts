@@ -173,4 +173,18 @@ describe('commission and wheel', () => {
     expect(Date.parse(can.nextSpinTime)).toBeGreaterThan(Date.now());
     expect((await post('/api/v1/User/SpinWheel', {})).statusCode).toBe(400);
   });
+
+  it('allows the next spin at once or after a few seconds through the control API', async () => {
+    await post('/api/v1/User/SpinWheel', {});
+    const ready = (inSeconds?: number) =>
+      app.inject({ method: 'POST', url: '/__sim/wheel-ready', payload: { phone: '911223344', inSeconds } });
+    expect((await ready(3)).json().nextSpinTime).toEqual(expect.any(String));
+    const soon = (await post('/api/v1/User/CanSpin', {})).json();
+    expect(soon.can).toBe(false);
+    expect(Date.parse(soon.nextSpinTime) - Date.now()).toBeGreaterThan(2000);
+    expect(Date.parse(soon.nextSpinTime) - Date.now()).toBeLessThanOrEqual(3000);
+    await ready();
+    expect((await post('/api/v1/User/CanSpin', {})).json()).toEqual({ can: true, nextSpinTime: null });
+    expect((await ready(-1)).statusCode).toBe(400);
+  });
 });

@@ -17,13 +17,17 @@ function defaultOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:5080';
 }
 
+/** backend-sim's pages port, as the build was told (SIM_PAGES_PORT); 5081 by default. */
+const simPagesPort =
+  typeof __SIM_PAGES_PORT__ === 'string' && __SIM_PAGES_PORT__ ? __SIM_PAGES_PORT__ : '5081';
+
 function defaultChatUrl(origin: string): string {
-  // backend-sim serves its chat page on the port after the API's, a different origin.
+  // backend-sim serves its chat page from its pages port, a different origin.
   try {
     const u = new URL(origin);
-    return `${u.protocol}//${u.hostname}:5081/chat`;
+    return `${u.protocol}//${u.hostname}:${simPagesPort}/chat`;
   } catch {
-    return 'http://127.0.0.1:5081/chat';
+    return `http://127.0.0.1:${simPagesPort}/chat`;
   }
 }
 

@@ -41,6 +41,22 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Everyday use: failures, the offline notice, the way back
+  'The games could not be loaded.': 'The games could not be loaded.',
+  'Check your connection and try again.': 'Check your connection and try again.',
+  'You are offline. We will try again as soon as the connection is back.':
+    'You are offline. We will try again as soon as the connection is back.',
+  'You are offline. We reconnect when the network is back.':
+    'You are offline. We reconnect when the network is back.',
+  'Try again': 'Try again',
+  Back: 'Back',
+  // Lucky wheel and commission: what a failed load or request says
+  'The wheel could not be loaded.': 'The wheel could not be loaded.',
+  'The spin did not go through. Please try again.': 'The spin did not go through. Please try again.',
+  'The commission could not be loaded.': 'The commission could not be loaded.',
+  'The commission records could not be loaded.': 'The commission records could not be loaded.',
+  'The cash-out did not go through. Please try again.': 'The cash-out did not go through. Please try again.',
+  'The link could not be copied.': 'The link could not be copied.',
   // Game search
   Searching: 'Searching',
   'The search failed. Check the connection and try again.':
@@ -92,6 +108,23 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Everyday use: failures, the offline notice, the way back
+  'The games could not be loaded.': 'Michezo haikuweza kupakiwa.',
+  'Check your connection and try again.': 'Angalia muunganisho wako kisha ujaribu tena.',
+  'You are offline. We will try again as soon as the connection is back.':
+    'Huna mtandao. Tutajaribu tena mara muunganisho utakaporudi.',
+  'You are offline. We reconnect when the network is back.':
+    'Huna mtandao. Tutaunganisha tena mtandao utakaporudi.',
+  'Try again': 'Jaribu tena',
+  Back: 'Rudi',
+  // Lucky wheel and commission: what a failed load or request says
+  'The wheel could not be loaded.': 'Gurudumu halikuweza kupakiwa.',
+  'The spin did not go through. Please try again.': 'Mzunguko haukufanikiwa. Tafadhali jaribu tena.',
+  'The commission could not be loaded.': 'Kamisheni haikuweza kupakiwa.',
+  'The commission records could not be loaded.': 'Rekodi za kamisheni hazikuweza kupakiwa.',
+  'The cash-out did not go through. Please try again.':
+    'Utoaji wa pesa haukufanikiwa. Tafadhali jaribu tena.',
+  'The link could not be copied.': 'Kiungo hakikuweza kunakiliwa.',
   // Game search
   Searching: 'Inatafuta',
   'The search failed. Check the connection and try again.':

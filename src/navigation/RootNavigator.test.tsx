@@ -80,13 +80,13 @@ describe('RootNavigator', () => {
     render(<RootNavigator history={null} />);
     expect(MyRoutes.mainAppNav.stack.map((r) => r.name)).toEqual(['/']);
     // The first page has nowhere to go back to.
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     act(() => void MyRoutes.mainAppNav.pushNamed('/game_page'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(MyRoutes.mainAppNav.stack.map((r) => r.name)).toEqual(['/']);
   });
 

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { type HistoryPort, installBackHandling, requestBack } from './back';
 import { MyRoutes } from './my-routes';
@@ -12,7 +13,7 @@ export interface RootNavigatorProps {
   history?: HistoryPort | null;
 }
 
-/** The application's root navigator `MyRoutes.mainAppNav`, with the snack bars above every route. */
+/** The application's root navigator `MyRoutes.mainAppNav`, with the snack bars and the offline banner above every route. */
 export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProps) {
   const nav = MyRoutes.mainAppNav;
 
@@ -44,7 +45,13 @@ export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProp
 
   return (
     <div class={styles.stack} data-root-navigator="">
-      <RouteStack nav={nav} />
+      {/* The banner takes its own row above the routes, so it never covers the app bar. */}
+      <div class={styles.rootColumn}>
+        <OfflineBanner />
+        <div class={styles.routesArea}>
+          <RouteStack nav={nav} />
+        </div>
+      </div>
       <SnackBarHost />
     </div>
   );

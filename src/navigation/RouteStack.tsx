@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { bounceEntranceKeyframes } from './curves';
 import styles from './navigation.module.css';
@@ -140,14 +140,21 @@ const OverlayLayer = observer(function OverlayLayer({ route, className, common, 
     };
   }, [phase, duration, spec.transition]);
 
-  // Focus moves into the overlay and back where it was when the overlay goes.
+  // Focus moves into the overlay and back to the control that opened it when the overlay goes:
+  // as soon as it starts leaving (the layer under it takes input again), or when it unmounts.
+  // Read while rendering: by the time effects run the layer under us is inert and has lost focus.
+  const [openedFrom] = useState(() => {
+    const active = typeof document !== 'undefined' ? document.activeElement : null;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  });
+  const opener = useRef<HTMLElement | null>(openedFrom);
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
     frame.current?.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
+    return () => returnFocus(opener);
   }, []);
+  useEffect(() => {
+    if (phase === 'leaving') returnFocus(opener);
+  }, [phase]);
 
   const barrierAnim = phase === 'entering' ? styles.fadeIn : phase === 'leaving' ? styles.fadeOut : undefined;
   const isDrawer = route.kind === 'drawer';
@@ -173,6 +180,9 @@ const OverlayLayer = observer(function OverlayLayer({ route, className, common, 
       <div
         ref={frame}
         tabIndex={-1}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key === 'Tab' && frame.current) trapTab(frame.current, event);
+        }}
         role="dialog"
         aria-modal="true"
         aria-label={spec.label}
@@ -184,3 +194,51 @@ const OverlayLayer = observer(function OverlayLayer({ route, className, common, 
     </div>
   );
 });
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The focusable controls inside `root` that are drawn, in tab order. */
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+/** Tab and Shift+Tab go round the overlay's own controls instead of leaving it. */
+function trapTab(root: HTMLElement, event: KeyboardEvent): void {
+  const items = focusablesIn(root);
+  if (items.length === 0) {
+    event.preventDefault();
+    root.focus({ preventScroll: true });
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && root.contains(active) && active !== root;
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/** Puts focus back on the opener once; a layer that is still inert gets it a frame later. */
+function returnFocus(opener: { current: HTMLElement | null }): void {
+  const el = opener.current;
+  if (!el) return;
+  opener.current = null;
+  const attempt = () => {
+    if (!el.isConnected || el.closest('[inert]')) return false;
+    el.focus({ preventScroll: true });
+    return document.activeElement === el;
+  };
+  if (!attempt() && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => {
+      if (!attempt()) setTimeout(attempt, 50);
+    });
+  }
+}

@@ -124,6 +124,12 @@ export const pages: PageTable = {
     () => import('../pages/jackpot/JackpotScreen'),
     (m) => m.JackpotScreen,
   ),
-  CommisionScreen: comingSoon('Earn'),
-  CommissionRecordScreen: comingSoon('Earn'),
+  CommisionScreen: lazyPage(
+    () => import('../pages/commission/CommisionScreen'),
+    (m) => m.CommisionScreen,
+  ),
+  CommissionRecordScreen: lazyPage(
+    () => import('../pages/commission/CommissionRecordScreen'),
+    (m) => m.CommissionRecordScreen,
+  ),
 };

@@ -35,7 +35,7 @@ export const ComingSoon = observer(function ComingSoon({ title }: ComingSoonProp
       <p class={styles.text}>{tr('This page is coming soon.')}</p>
       {canGoBack && (
         <button type="button" class={`raised-button ${styles.back}`} onClick={() => closeRoute(route)}>
-          {tr('back')}
+          {tr('Back')}
         </button>
       )}
     </section>

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { debugLog } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { type ConnectivityAdapter, type ConnectivityKind, connectivity } from '../platform/connectivity';
@@ -30,4 +30,23 @@ export class ConnectionServise implements Lifecycle {
       });
     });
   }
+}
+
+/** The registered service's current value; undefined before the first report or without the service. */
+export function isDeviceConnected(): boolean | undefined {
+  return registry.tryFind(ConnectionServise)?.isConnected;
+}
+
+/**
+ * Runs `retry` each time the connection comes back while `failed()` holds: a list whose request
+ * failed while offline loads by itself once the network returns. Returns the disposer.
+ */
+export function retryWhenConnected(
+  failed: () => boolean,
+  retry: () => void,
+  isConnected: () => boolean | undefined = isDeviceConnected,
+): () => void {
+  return reaction(isConnected, (connected) => {
+    if (connected === true && failed()) retry();
+  });
 }

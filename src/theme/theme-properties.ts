@@ -6,7 +6,7 @@
  * these theme files name their imports with the extension.
  */
 import { AppColors, argbToCss, colorVarName, type GradientName, type SolidColorName } from './colors.ts';
-import { DESIGN_WIDTH, dp, MAX_LAYOUT_WIDTH } from './scale.ts';
+import { DESIGN_WIDTH, dp, MAX_LAYOUT_WIDTH, MIN_TEXT_PX, sp, TOUCH_MIN_PX } from './scale.ts';
 import { AppTextStyle, FONT_STACK, type TextStyleName, textStyleClass } from './text-styles.ts';
 import { CustomAppTheme } from './theme.ts';
 
@@ -15,6 +15,10 @@ export function themeProperties(): Array<[name: string, value: string]> {
     // One design pixel of the 1080-wide design; the layout column is capped.
     ['--layout-width', `min(100vw, ${MAX_LAYOUT_WIDTH}px)`],
     ['--dp', `calc(var(--layout-width) / ${DESIGN_WIDTH})`],
+    // No text below 12 CSS px at the default font size (rem: a larger font setting raises it).
+    ['--text-min', `${MIN_TEXT_PX / 16}rem`],
+    // Smallest touch target, whatever the width.
+    ['--touch-min', `${TOUCH_MIN_PX}px`],
     ['--font-stack', FONT_STACK],
   ];
   for (const [name, value] of Object.entries(AppColors)) {
@@ -27,7 +31,7 @@ export function themeProperties(): Array<[name: string, value: string]> {
   for (const [name, style] of Object.entries(AppTextStyle)) {
     const cls = textStyleClass(name as TextStyleName);
     out.push([`--${cls}-color`, argbToCss(style.color)], [`--${cls}-weight`, String(style.fontWeight)]);
-    if ('fontSize' in style && style.fontSize !== undefined) out.push([`--${cls}-size`, dp(style.fontSize)]);
+    if ('fontSize' in style && style.fontSize !== undefined) out.push([`--${cls}-size`, sp(style.fontSize)]);
   }
   const { elevatedButton, textButton } = CustomAppTheme.standart;
   out.push(

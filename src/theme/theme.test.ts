@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppColors, argbToCss, colorVarName, wheelColorsAt } from './colors';
-import { designPixel, dp } from './scale';
+import {
+  AppColors,
+  argbToCss,
+  colorVarName,
+  contrastRatio,
+  parseCssHex,
+  readableBackground,
+  readableTextOn,
+  wheelColorsAt,
+} from './colors';
+import { designPixel, dp, sp, spToPx } from './scale';
 import { AppTextStyle, textStyleClass } from './text-styles';
 import { CustomAppTheme, textRoleClass } from './theme';
 import { themeCss, themeProperties } from './theme-properties';
@@ -48,7 +57,9 @@ describe('the theme properties come from the TypeScript theme alone', () => {
       expect(customProperty(`--${cls}-color`), name).toBe(argbToCss(style.color));
       expect(customProperty(`--${cls}-weight`), name).toBe(String(style.fontWeight));
       const size = 'fontSize' in style ? style.fontSize : undefined;
-      expect(customProperty(`--${cls}-size`), name).toBe(size ? `calc(${size} * var(--dp))` : undefined);
+      expect(customProperty(`--${cls}-size`), name).toBe(
+        size ? `max(var(--text-min), calc(${size} * var(--dp)))` : undefined,
+      );
       const rule = ruleFor(`.${cls}`);
       expect(rule, name).toContain(`color: var(--${cls}-color)`);
       expect(rule?.includes('text-decoration: underline'), name).toBe('decoration' in style);
@@ -111,5 +122,64 @@ describe('colours and scale', () => {
 
   it('dp gives a length on the --dp unit', () => {
     expect(dp(30)).toBe('calc(30 * var(--dp))');
+  });
+});
+
+describe('readable colours', () => {
+  it('raised-button text reaches AA on the button green (the page green did not)', () => {
+    const { elevatedButton } = CustomAppTheme.standart;
+    expect(contrastRatio(AppColors.mainBgColor, AppColors.buttonsColor)).toBeLessThan(4.5);
+    expect(contrastRatio(elevatedButton.foreground.normal, AppColors.buttonsColor)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(contrastRatio(AppColors.white, AppColors.badgeColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['error red', 0xfff44336, AppColors.secondBgColor],
+    ['success green', 0xff4caf50, AppColors.secondBgColor],
+    ['warning yellow', 0xffffeb3b, AppColors.secondBgColor],
+    ['info blue', 0xff004e82, AppColors.white],
+  ])('text on the %s notice is %s', (_, background, text) => {
+    expect(readableTextOn(background)).toBe(text);
+    expect(contrastRatio(readableTextOn(background), background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['a light green sticker', 0xff0f9600],
+    ['a yellow one', 0xffffe600],
+    ['a white one', 0xffffffff],
+  ])('%s is darkened until white text reads on it', (_, sticker) => {
+    const out = readableBackground(sticker);
+    expect(contrastRatio(out, AppColors.white)).toBeGreaterThanOrEqual(4.5);
+    // Darker in every channel, never another hue.
+    for (const shift of [16, 8, 0])
+      expect((out >>> shift) & 0xff).toBeLessThanOrEqual((sticker >>> shift) & 0xff);
+  });
+
+  it('leaves a sticker that is already dark enough alone, alpha included', () => {
+    expect(readableBackground(0xff7a00cb)).toBe(0xff7a00cb);
+    expect(readableBackground(0x80ffffff) >>> 24).toBe(0x80);
+  });
+
+  it.each([
+    ['#00201b', 0xff00201b],
+    ['#FFF', 0xffffffff],
+    ['var(--icon-color, #000000)', undefined],
+    ['rgb(0, 0, 0)', undefined],
+  ])('parseCssHex(%s)', (text, argb) => {
+    expect(parseCssHex(text)).toBe(argb);
+  });
+});
+
+describe('text size floor', () => {
+  it('keeps the design size at 412 px and 12 px from 320 px up, more with a larger font setting', () => {
+    expect(spToPx(36, 412)).toBeCloseTo((36 * 412) / 1080, 5);
+    expect(spToPx(30, 320)).toBe(12);
+    expect(spToPx(36, 320)).toBe(12);
+    expect(spToPx(30, 320, 20)).toBe(15);
+    expect(sp(40)).toBe('max(var(--text-min), calc(40 * var(--dp)))');
+    expect(customProperty('--text-min')).toBe('0.75rem');
+    expect(customProperty('--touch-min')).toBe('48px');
   });
 });

@@ -45,6 +45,8 @@ export interface AppThemeData {
 
 const all = (c: Argb): StateColors => ({ normal: c, pressed: c, hovered: c });
 const halfWhite = withOpacity(AppColors.white, 0.5);
+// Text a little stronger than the half-white overlay: 4.7:1 on the page green, where half white is 4.4:1.
+const textButtonWhite = withOpacity(AppColors.white, 0.55);
 
 export class CustomAppTheme {
   static readonly standart: AppThemeData = {
@@ -66,13 +68,14 @@ export class CustomAppTheme {
     },
     elevatedButton: {
       background: all(AppColors.buttonsColor),
-      foreground: { normal: AppColors.mainBgColor, pressed: AppColors.white, hovered: AppColors.white },
+      // The dark green, not the page green: 4.6:1 on the button green where the page green is 3.4:1.
+      foreground: { normal: AppColors.secondBgColor, pressed: AppColors.white, hovered: AppColors.white },
       overlay: 0xff004e82,
       padding: { horizontal: 30, vertical: 0 },
     },
     textButton: {
       background: all(AppColors.transparent),
-      foreground: all(halfWhite),
+      foreground: all(textButtonWhite),
       overlay: halfWhite,
     },
   };

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { tr } from '../i18n/i18n';
 import { type SnackBarNotice, type SnackBarQueue, snackBars } from '../service/snack-bars';
+import { argbToCss, parseCssHex, readableTextOn } from '../theme/colors';
 import styles from './SnackBarHost.module.css';
 
 /** Past this share of the bar's width (or height, downwards) a swipe takes the bar away. */
@@ -58,6 +59,14 @@ function SnackBar({ notice, phaseClass, onDismiss }: SnackBarProps) {
   };
 
   const dragging = drag.x !== 0 || drag.y !== 0;
+  // White on the light notice colours (yellow, Material green and red) cannot be read: the bar
+  // falls back to dark text there, whatever colour the notice asked for.
+  const background = parseCssHex(notice.background);
+  const preferred = parseCssHex(notice.textColor);
+  const color =
+    background !== undefined && preferred !== undefined
+      ? argbToCss(readableTextOn(background, preferred))
+      : notice.textColor;
   return (
     <div
       class={[styles.bar, dragging ? undefined : phaseClass].filter(Boolean).join(' ')}
@@ -66,7 +75,7 @@ function SnackBar({ notice, phaseClass, onDismiss }: SnackBarProps) {
       data-testid="snack-bar"
       style={{
         background: notice.background,
-        color: notice.textColor,
+        color,
         transform: dragging ? `translate(${drag.x}px, ${drag.y}px)` : undefined,
         opacity: dragging ? Math.max(0.2, 1 - Math.abs(drag.x) / 400) : undefined,
       }}

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO_PHONE, loginAsDemoPlayer, NEWCOMER_PHONE, nestedRoute, openLobby, rootTop } from './helpers';
 
 /** Requests to one API path, as the browser sent them. */
@@ -39,6 +40,7 @@ test('a guest tapping "Earn" lands on the login page, signs in and is back in th
   await expect(phoneField(page)).toHaveAttribute('autocomplete', 'tel-national');
   await expect(phoneField(page)).toHaveAttribute('inputmode', 'numeric');
   await expect(passwordField(page)).toHaveAttribute('autocomplete', 'current-password');
+  await expectNoSeriousA11yViolations(page, 'the login page');
 
   const logins = requestsTo(page, '/api/v1/Auth/Login');
   await phoneField(page).fill(DEMO_PHONE.slice(3));
@@ -141,6 +143,7 @@ test('registration: terms first, then the code step, which survives leaving the 
   await expect(rootTop(page, '/register')).toBeVisible();
   const steps = shownRoot(page, '/register').getByRole('list', { name: 'Register' });
   await expect(steps.locator('[aria-current="step"]')).toHaveText(/1\s*Register/);
+  await expectNoSeriousA11yViolations(page, 'the first registration step');
 
   const registrations = requestsTo(page, '/api/v1/Auth/Register');
   await page.getByRole('button', { name: 'Next' }).click();
@@ -155,12 +158,14 @@ test('registration: terms first, then the code step, which survives leaving the 
   await passwordField(page, 'Re-Type Password').fill('secret2');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Passwords does not match')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a registration field with its error');
   expect(registrations).toHaveLength(0);
 
   await passwordField(page, 'Re-Type Password').fill('secret1');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(steps.locator('[aria-current="step"]')).toHaveText(/2\s*Verification/);
   await expect(page.getByTestId('verification-phone')).toHaveText('+251944556677');
+  await expectNoSeriousA11yViolations(page, 'the verification step');
   expect(registrations.map((r) => r.postDataJSON())).toEqual([
     { phone: '251944556677', password: 'secret1', confirmPassword: 'secret1' },
   ]);
@@ -181,6 +186,7 @@ test('registration: terms first, then the code step, which survives leaving the 
   await page.getByRole('button', { name: 'VERIFY' }).click();
   await expect(steps.locator('[aria-current="step"]')).toHaveText(/3\s*Congrats/);
   await expect(page.getByText('Congratulations!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the last registration step');
 
   await page.getByRole('button', { name: 'THANK YOU' }).click();
   await expect(rootTop(page, '/register')).toHaveCount(0);
@@ -203,6 +209,7 @@ test('password recovery: the phone, the five-digit SMS password, then a signed-i
   await openLogin(page);
   await page.getByRole('button', { name: 'Forgot Password' }).click();
   await expect(rootTop(page, '/forgot_password')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'password recovery');
   const resets = requestsTo(page, '/api/v1/User/ResetPassword');
 
   await phoneField(page).fill('900000001');
@@ -251,6 +258,7 @@ test('the account page copies the phone number without "+" and says so for a sec
   await expect(page.getByTestId('account-phone')).toHaveText(`+${DEMO_PHONE}`);
   await expect(page.getByRole('textbox', { name: 'First Name' })).toHaveValue('Abebe');
   await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue('1990-05-14');
+  await expectNoSeriousA11yViolations(page, 'the account page');
 
   await page.getByRole('button', { name: 'Copy' }).click();
   const copied = page.getByRole('button', { name: 'Copied' });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { openLobby, rootTop } from './helpers';
 
 const chatPage = (page: Page) => page.getByRole('region', { name: 'Chat' });
@@ -48,6 +49,7 @@ test('the chat tab opens the support chat from the second origin: loading screen
   const frame = chatFrame(page);
   await expect(frame.getByRole('heading', { name: 'Support chat' })).toBeVisible();
   await expect(frame.getByText('Hello! How can we help you today?')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the chat page');
 
   // The chat itself works inside the frame.
   await frame.getByRole('textbox', { name: 'Message' }).fill('Where is my deposit?');

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { nestedRoute, openLobby, rootTop } from './helpers';
 
 async function slotConnections(request: APIRequestContext): Promise<number> {
@@ -49,6 +50,7 @@ test('a win pushed while the list shows appears on top, its texts as text; the f
   const rows = page.getByTestId('winners-list').getByRole('listitem');
   // A new connection is greeted with the latest five.
   await expect(rows).toHaveCount(5);
+  await expectNoSeriousA11yViolations(page, 'the winners page');
   const secondBefore = await rows.nth(0).getByTestId('feed-phone').textContent();
 
   const hostile = '<img src=x onerror="window.__hubPwned=1">';
@@ -87,6 +89,7 @@ test('jackpots show their whole amounts and update in place, live', async ({ pag
   await expectSlotConnections(request, 1);
   const items = page.getByTestId('jackpot-item');
   await expect(items).toHaveCount(4);
+  await expectNoSeriousA11yViolations(page, 'the jackpots');
 
   const list = [
     { ID: 1, Name: 'Grand', LastWinDate: '2024-05-01T10:00:00Z', Amount: 250000.75 },

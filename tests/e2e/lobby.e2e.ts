@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { loginAsDemoPlayer, nestedRoute, openLobby, rootTop, waitForUserHub } from './helpers';
 
 /** Game-list requests (the ones with a page); count requests have none. */
@@ -50,6 +51,7 @@ test('cold start shows the splash, then the lobby of a guest on its first catego
   await expect(page.locator('[role="tab"] img').first()).toHaveAttribute('src', /\/api\/v1\/Media\//);
   // The preload of the second category and the lobby's own first page.
   expect(games.map((q) => q.get('page'))).toContain('1');
+  await expectNoSeriousA11yViolations(page, "a guest's lobby");
 });
 
 test('switching categories and pages; a second tap on the selected category sends nothing', async ({
@@ -128,6 +130,7 @@ test('the providers category filters by provider and keeps the choice', async ({
   expect(last.get('providerID')).not.toBe(games[0].get('providerID'));
   expect(last.get('page')).toBe('1');
   await expect(page.getByTestId('games-grid')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the open provider panel');
 
   await tab(page, 'Slots').click();
   await expect(panel).toHaveCount(0);
@@ -198,6 +201,7 @@ test('the drawer of a guest: login over the open menu, promotions close it', asy
     await expect(drawer(page).getByRole('button', { name: entry })).toBeVisible();
   }
   await expect(drawer(page).getByText('Funds', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "a guest's drawer");
 
   await drawer(page).getByRole('button', { name: 'Withdraw Funds' }).click();
   await expect(rootTop(page, '/login')).toBeVisible();
@@ -209,6 +213,7 @@ test('the drawer of a guest: login over the open menu, promotions close it', asy
   await drawer(page).getByRole('button', { name: 'Promotions' }).click();
   await expect(drawer(page)).toHaveCount(0);
   await expect(nestedRoute(page, '/promotions')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the promotions page');
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await drawer(page).getByRole('button', { name: 'Close menu' }).click();
@@ -242,6 +247,7 @@ test('a player sees the balance, uses the drawer and signs out', async ({ page, 
   await drawer(page).getByRole('button', { name: 'LOGOUT' }).click();
   const dialog = page.getByRole('dialog', { name: /logout/i });
   await expect(dialog.getByText('Are you sure you want to sign out ?')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the sign-out dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(drawer(page)).toBeVisible();
   await expect(page.getByTestId('balance')).toBeVisible();
@@ -314,6 +320,7 @@ test('without categories the splash says so, and the retry button opens the lobb
   });
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('The lobby could not be loaded.');
+  await expectNoSeriousA11yViolations(page, 'the failed splash');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('games-grid')).toBeVisible();
 });
@@ -336,6 +343,7 @@ test.describe('an outdated build', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(dialog).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the update dialog');
     await dialog.getByRole('button', { name: 'GET NEW VERSION' }).click();
     await expect.poll(() => openedUrls(page)).toEqual(['https://tarvolo.example/app.apk']);
   });
@@ -356,7 +364,8 @@ test('the wheel tab of a player opens the wheel dialog, which the back button cl
   await loginAsDemoPlayer(page, request);
   await page.getByRole('button', { name: 'Lucky wheel' }).click();
   await expect(rootTop(page, '/lucky_wheel')).toBeVisible();
-  await expect(rootTop(page, '/lucky_wheel')).toContainText('Lucky wheel');
+  await expect(rootTop(page, '/lucky_wheel')).toContainText('FREE LUCKY WHEEL');
+  await expectNoSeriousA11yViolations(page, 'the wheel dialog');
   await page.goBack();
   await expect(rootTop(page, '/lucky_wheel')).toHaveCount(0);
   await expect(rootTop(page, '/main_page')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import {
   DEMO_PHONE,
   loginAs,
@@ -60,6 +61,7 @@ test('the offer shows once; its close button sends OfferSeen and it does not com
   await showOfferOnNavigation(page, request, DEMO_PHONE);
   await page.waitForTimeout(500);
   await expect(page.getByTestId('offer-dialog')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the offer dialog');
 
   const sent = page.waitForRequest(isOfferSeen);
   await offerDialog(page).getByRole('button', { name: 'close' }).click();
@@ -90,6 +92,26 @@ test('the back button closes the offer, sends OfferSeen and leaves the page unde
   await expect(rootTop(page, '/main_page')).toBeVisible();
   await page.waitForTimeout(300);
   expect(seen).toHaveLength(1);
+});
+
+test('the offer keeps keyboard focus inside; Escape closes it like back and sends OfferSeen', async ({
+  page,
+  request,
+}) => {
+  await showOfferOnNavigation(page, request, DEMO_PHONE);
+  const dialog = page.getByTestId('offer-dialog');
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await dialog.evaluate((el) =>
+      el.closest('[role="dialog"]')?.contains(document.activeElement),
+    );
+    expect(inside, `after ${i + 1} Tab presses`).toBe(true);
+  }
+  const sent = page.waitForRequest(isOfferSeen);
+  await page.keyboard.press('Escape');
+  expect((await sent).postDataJSON()).toEqual({ offerID: 1 });
+  await expect(offerDialog(page)).toHaveCount(0);
+  await expect(nestedRoute(page, '/promotions')).toBeVisible();
 });
 
 test('tapping a game offer opens that game page', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { loginAsDemoPlayer, nestedRoute, openedUrls, openLobby, recordOpenedUrls, rootTop } from './helpers';
 
 test.beforeEach(async ({ request, page }) => {
@@ -31,6 +32,7 @@ test('the list shows every promotion with its picture and text; each visit loads
   const before = loads;
   await openPromotion(page, 'Welcome bonus 100%');
   await expect(page.getByTestId('promotion-text').getByRole('listitem')).toHaveCount(2);
+  await expectNoSeriousA11yViolations(page, 'a promotion');
   // Back goes to the list, whose back arrow goes to the lobby.
   await nestedRoute(page, '/single_promo').getByRole('button', { name: 'back' }).click();
   const list = page.getByTestId('promotions-list');

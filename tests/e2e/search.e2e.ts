@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { nestedRoute, openLobby, rootTop } from './helpers';
 
 /** The "q" of every game search the app sends. */
@@ -81,9 +82,11 @@ test('a failed search clears the results and says so; one without hits says noth
   await openSearch(page);
   await field(page).fill('rhino');
   await expect(results(page)).toHaveCount(12);
+  await expectNoSeriousA11yViolations(page, 'search results');
   await request.post(`${e2e.simUrl}/__sim/fail`, { data: { path: '/api/v1/Search', status: 500 } });
   await field(page).fill('rhin');
   await expect(page.getByRole('alert')).toHaveText('The search failed. Check the connection and try again.');
+  await expectNoSeriousA11yViolations(page, 'a failed search');
   await expect(results(page)).toHaveCount(0);
   await field(page).fill('zzzz');
   await expect(page.getByRole('status')).toHaveText('No games found.');

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO_PHONE, loginAs, waitForUserHub } from './helpers';
 
 /** Requests the app itself sends to the back end (pictures and the page's own files left out). */
@@ -70,10 +71,12 @@ test('served as in production: the policy as a header, hashed files immutable, i
   expect(scripts.filter((s) => /native-adapters/.test(s.url))).toEqual([]);
 });
 
-for (const [type, title, background] of [
-  [0, 'ERROR', 'rgb(244, 67, 54)'],
-  [1, 'SUCCESS', 'rgb(76, 175, 80)'],
-  [2, 'WARNING', 'rgb(255, 235, 59)'],
+// White text where it is readable; on the light red, green and yellow the dark green of the theme.
+for (const [type, title, background, color] of [
+  [0, 'ERROR', 'rgb(244, 67, 54)', 'rgb(0, 32, 27)'],
+  [1, 'SUCCESS', 'rgb(76, 175, 80)', 'rgb(0, 32, 27)'],
+  [2, 'WARNING', 'rgb(255, 235, 59)', 'rgb(0, 32, 27)'],
+  [3, 'INFO', 'rgb(0, 78, 130)', 'rgb(255, 255, 255)'],
 ] as const) {
   test(`a pushed payment message of type ${type} shows a ${title} snack bar for about 2 s`, async ({
     page,
@@ -98,7 +101,8 @@ for (const [type, title, background] of [
     await expect(bar).toContainText(title);
     await expect(bar).toContainText(text);
     await expect(bar).toHaveCSS('background-color', background);
-    await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(bar).toHaveCSS('color', color);
+    await expectNoSeriousA11yViolations(page, `the ${title} snack bar`);
     await expect(bar).toBeHidden({ timeout: 8_000 });
     const shownFor = Date.now() - shownAt;
     // 2 s on screen, plus its slide in and out.

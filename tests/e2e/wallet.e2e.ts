@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { loginAs, loginAsDemoPlayer, nestedRoute, waitForUserHub } from './helpers';
 
 const wallet = (page: Page) => nestedRoute(page, '/deposit');
@@ -70,6 +71,7 @@ test.describe('deposits', () => {
     await wallet(page).getByRole('button', { name: '500' }).click();
     await expect(amountField(page)).toHaveValue('500');
     await expect(wallet(page).getByRole('button', { name: '500' })).toHaveAttribute('aria-pressed', 'true');
+    await expectNoSeriousA11yViolations(page, 'the deposit form');
     await depositButton(page).click();
     // A second press while the payment runs sends nothing.
     await depositButton(page).click({ force: true });
@@ -146,6 +148,7 @@ test.describe('deposits', () => {
     await expect(depositButton(page)).toHaveCount(1);
     await depositButton(page).click();
     await expect(pinDialog(page)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the Kacha code dialog');
     const code = pinDialog(page).getByRole('textbox', { name: 'Code' });
     await code.fill('000000');
     await pinDialog(page).getByRole('button', { name: 'Deposit' }).click();
@@ -288,6 +291,7 @@ test.describe('withdrawals', () => {
     await expect(first).toContainText('Withdraw');
     await expect(first).toContainText('+ 77 ETB');
     await expect(first).toContainText('Pending');
+    await expectNoSeriousA11yViolations(page, 'the withdrawal history');
   });
 });
 
@@ -333,6 +337,7 @@ test.describe('transaction history', () => {
     });
     await openDrawerEntry(page, 'Transactions');
     await expect(history(page).getByRole('alert')).toContainText('The history could not be loaded');
+    await expectNoSeriousA11yViolations(page, 'a failed history page');
     await history(page).getByRole('button', { name: 'Retry' }).click();
     await expect(history(page).getByRole('listitem')).toHaveCount(10);
   });

@@ -214,6 +214,22 @@ describe('lobby', () => {
     await expect(clients.home.getGamesByCategories(1, 1)).resolves.toEqual([]);
   });
 
+  it.each([
+    ['a 500', { status: 500, json: {} }, true],
+    ['an unreadable page', { json: { items: [{ ID: 'x' }] } }, true],
+    ['an empty page', { json: { items: [] } }, false],
+  ])('a games page that is %s says whether it failed when asked', async (_, reply, failed) => {
+    for (const call of [
+      (o: { failed: boolean }) => clients.home.getGamesByCategories(1, 1, o),
+      (o: { failed: boolean }) => clients.home.getGamesByProvider(2, 1, 1, o),
+    ]) {
+      answer = reply;
+      const outcome = { failed: false };
+      await expect(call(outcome)).resolves.toEqual([]);
+      expect(outcome.failed).toBe(failed);
+    }
+  });
+
   it('getPromos tells a refusal (no list) from a broken answer (empty list)', async () => {
     answer = { status: 500, json: {} };
     await expect(clients.home.getPromos()).resolves.toBeUndefined();

@@ -35,3 +35,17 @@ export function decimal(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError(`Not an integer id: ${id}`);
   return String(id);
 }
+
+/**
+ * Passed by a caller that must tell "the back end has nothing" from "the request failed": the
+ * operation still returns its failure value, and also sets `failed`.
+ */
+export interface RequestOutcome {
+  failed: boolean;
+}
+
+/** The failure value `value`, noting the failure in `outcome` when there is one. */
+export function failWith<T>(outcome: RequestOutcome | undefined, value: T): T {
+  if (outcome) outcome.failed = true;
+  return value;
+}

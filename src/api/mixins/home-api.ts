@@ -7,7 +7,7 @@ import { Provider } from '../models/provider';
 import { SearchedGame } from '../models/searched-game';
 import { WheelItem } from '../models/wheel-item';
 import { isSuccess2xx, isSuccess200, RestConnect } from '../rest-connect';
-import { asObject, decimal, type RestCtor } from './answer';
+import { asObject, decimal, failWith, type RequestOutcome, type RestCtor } from './answer';
 
 const GAMES_PAGE_SIZE = '24';
 
@@ -48,22 +48,27 @@ export const HomeApi = <B extends RestCtor>(Base: B) =>
       );
     }
 
-    async getGamesByCategories(categoryId: number, page: number): Promise<Game[]> {
+    async getGamesByCategories(categoryId: number, page: number, outcome?: RequestOutcome): Promise<Game[]> {
       return this.guard(
-        () => [],
+        () => failWith(outcome, []),
         async () => {
           const res = await this.get('/api/v1/Games', {
             query: { categoryID: decimal(categoryId), page: decimal(page), ViewCount: GAMES_PAGE_SIZE },
             headers: this.accessHeaders('tokenIfLoggedIn'),
           });
-          return isSuccess2xx(res) ? gameItems(res.body, 'getGamesByCategories') : [];
+          return isSuccess2xx(res) ? gameItems(res.body, 'getGamesByCategories') : failWith(outcome, []);
         },
       );
     }
 
-    async getGamesByProvider(providerId: number, categoryId: number, page: number): Promise<Game[]> {
+    async getGamesByProvider(
+      providerId: number,
+      categoryId: number,
+      page: number,
+      outcome?: RequestOutcome,
+    ): Promise<Game[]> {
       return this.guard(
-        () => [],
+        () => failWith(outcome, []),
         async () => {
           const res = await this.get('/api/v1/Games', {
             query: {
@@ -74,7 +79,7 @@ export const HomeApi = <B extends RestCtor>(Base: B) =>
             },
             headers: this.accessHeaders('none'),
           });
-          return isSuccess2xx(res) ? gameItems(res.body, 'getGamesByProvider') : [];
+          return isSuccess2xx(res) ? gameItems(res.body, 'getGamesByProvider') : failWith(outcome, []);
         },
       );
     }

@@ -109,11 +109,11 @@ export const RegistrationStep = observer(function RegistrationStep({ controller 
 const resendStyle = {
   padding: 'calc(40 * var(--dp)) calc(20 * var(--dp))',
   background: 'transparent',
-  color: 'var(--buttons-color)',
+  color: 'var(--accent-on-light)',
   border: '1px solid var(--buttons-color)',
   borderRadius: '4px',
   fontFamily: 'var(--font-stack)',
-  fontSize: 'calc(40 * var(--dp))',
+  fontSize: 'max(var(--text-min), calc(40 * var(--dp)))',
   cursor: 'pointer',
 };
 

@@ -4,19 +4,22 @@ import type { Game } from '../../api/models/game';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
-import { argbToCss } from '../../theme/colors';
+import { argbToCss, readableBackground } from '../../theme/colors';
 import { HexColor } from '../../theme/hex-color';
 import { BouncingText } from '../../widgets/BouncingText';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import styles from './GamesGrid.module.css';
 import type { HomeController } from './home-controller';
 import { openRoot } from './lobby-navigation';
 
 const PLACEHOLDERS = 6;
 
-function colorCss(text: string): string | undefined {
+function colorCss(text: string, readable = false): string | undefined {
   try {
-    return argbToCss(HexColor.fromHex(text));
+    const color = HexColor.fromHex(text);
+    // The sticker's white title stays readable whatever colour the back end picked.
+    return argbToCss(readable ? readableBackground(color) : color);
   } catch {
     return undefined;
   }
@@ -27,7 +30,7 @@ const FIRST_SCREEN_TILES = 8;
 
 function GameItem({ game, onTap, first }: { game: Game; onTap: () => void; first: boolean }) {
   const sticker: CSSProperties | undefined = game.stickerTitle
-    ? { backgroundColor: colorCss(game.stickerColor), borderColor: colorCss(game.stickerBorderColor) }
+    ? { backgroundColor: colorCss(game.stickerColor, true), borderColor: colorCss(game.stickerBorderColor) }
     : undefined;
   return (
     <button type="button" className={styles.tile} onClick={onTap} data-game-key={game.key}>
@@ -69,6 +72,14 @@ export function GridShimmerLoading() {
 /** The games of the current page in two columns; a tap opens the game page. */
 export const GamesGrid = observer(function GamesGrid({ controller }: { controller: HomeController }) {
   if (!controller.gamesLoaded) return <GridShimmerLoading />;
+  if (controller.gamesFailed) {
+    return (
+      <LoadFailed
+        title="The games could not be loaded."
+        onRetry={() => void controller.getGamesByCategory()}
+      />
+    );
+  }
   const games = controller.showedGames;
   if (games.length === 0) {
     const noProviders =

@@ -95,9 +95,13 @@ const MainAppBar = observer(function MainAppBar({ controller }: { controller: Ho
   );
 });
 
-const WheelTab = observer(function WheelTab() {
+function wheelShown(): boolean {
   const auth = registry.tryFind(AuthService);
-  if (!auth?.user || !auth.isLuckyWheelAvailable) return null;
+  return Boolean(auth?.user) && auth?.isLuckyWheelAvailable === true;
+}
+
+const WheelTab = observer(function WheelTab() {
+  if (!wheelShown()) return null;
   return (
     <div className={styles.wheel}>
       <WheelButton onTap={() => void openLuckyWheel()} />
@@ -114,7 +118,7 @@ export const MainPage = observer(function MainPage() {
   return (
     <div className={styles.page}>
       <MainAppBar controller={controller} />
-      <main className={styles.body}>
+      <main className={wheelShown() ? `${styles.body} ${styles.withWheel}` : styles.body}>
         <NestedNavigation handlesSystemBack={false} />
         <WheelTab />
         <div className={styles.chat}>

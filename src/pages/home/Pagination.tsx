@@ -36,9 +36,17 @@ export const Pagination = observer(function Pagination({ controller, scrollTo }:
         if (changed) count();
       },
     );
+    // A count that failed with its page is asked again when the page is (a retry, the network back).
+    const disposeRetry = reaction(
+      () => controller.gamesFailed,
+      (failed, wasFailed) => {
+        if (wasFailed && !failed) count();
+      },
+    );
     return () => {
       alive = false;
       dispose();
+      disposeRetry();
     };
   }, [controller]);
 

@@ -1,5 +1,6 @@
-import { observable, runInAction } from 'mobx';
+import { type IObservableValue, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RequestOutcome } from '../../api/mixins/answer';
 import { Game } from '../../api/models/game';
 import { GameCategory } from '../../api/models/game-category';
 import type { Promotion } from '../../api/models/promotion';
@@ -25,8 +26,15 @@ class FakeHomeConnect implements HomeConnectPort {
   count = 0;
   version = '';
 
-  private games(op: string, args: unknown[]): Promise<Game[]> {
+  /** Game lists fail (as a 500 or a lost connection would) while set. */
+  failGames = false;
+
+  private games(op: string, args: unknown[], outcome?: RequestOutcome): Promise<Game[]> {
     this.calls.push({ op, args });
+    if (this.failGames) {
+      if (outcome) outcome.failed = true;
+      return Promise.resolve([]);
+    }
     if (this.autoGames) return Promise.resolve(this.autoGames(args));
     return new Promise((resolve) => this.pendingGames.push({ args, resolve }));
   }
@@ -35,11 +43,11 @@ class FakeHomeConnect implements HomeConnectPort {
     return this.calls.filter((c) => c.op === 'getGamesByCategories' || c.op === 'getGamesByProvider');
   }
 
-  getGamesByCategories(categoryId: number, page: number) {
-    return this.games('getGamesByCategories', [categoryId, page]);
+  getGamesByCategories(categoryId: number, page: number, outcome?: RequestOutcome) {
+    return this.games('getGamesByCategories', [categoryId, page], outcome);
   }
-  getGamesByProvider(providerId: number, categoryId: number, page: number) {
-    return this.games('getGamesByProvider', [providerId, categoryId, page]);
+  getGamesByProvider(providerId: number, categoryId: number, page: number, outcome?: RequestOutcome) {
+    return this.games('getGamesByProvider', [providerId, categoryId, page], outcome);
   }
   async getGamesCountByCategories(categoryId: number, options?: { provderId?: number }) {
     this.calls.push({ op: 'getGamesCountByCategories', args: [categoryId, options?.provderId] });
@@ -114,12 +122,16 @@ let session: ReturnType<typeof makeSession>;
 let updateDialogs: Array<string | undefined>;
 let buildNumber: string;
 
+/** The device's connectivity as the controller sees it; tests switch it. */
+let online: IObservableValue<boolean | undefined>;
+
 function makeController(): HomeController {
   const controller = new HomeController({
     session: () => session,
     createConnect: () => connect,
     buildNumber: async () => buildNumber,
     showUpdateDialog: (url) => updateDialogs.push(url),
+    isConnected: () => online.get(),
   });
   // The registry runs onInit; onReady is called by hand so tests do not wait for a frame.
   registry.put(controller);
@@ -135,6 +147,7 @@ async function readyController(): Promise<HomeController> {
 }
 
 beforeEach(() => {
+  online = observable.box<boolean | undefined>(true);
   ApplicationRoute.bindPages(pages);
   connect = new FakeHomeConnect();
   session = makeSession();
@@ -354,5 +367,57 @@ describe('HomeController play URLs', () => {
     controller.setSelectedGame(game(7));
     await expect(controller.getGamesMedia()).resolves.toBe('real:game-7');
     await expect(controller.getGamesDemoMedia()).resolves.toBe('demo:game-7');
+  });
+});
+
+describe('HomeController failed pages', () => {
+  it.each([
+    ['the back end answers with a failure', (c: FakeHomeConnect) => (c.failGames = true)],
+    [
+      'the request throws',
+      (c: FakeHomeConnect) => {
+        c.autoGames = () => {
+          throw new Error('offline');
+        };
+      },
+    ],
+  ])('a page is failed, not empty, when %s; an empty answer is not a failure', async (_, breakIt) => {
+    const controller = await readyController();
+    breakIt(connect);
+    controller.selectNewCategory(1);
+    await flush();
+    expect(controller.gamesLoaded).toBe(true);
+    expect(controller.gamesFailed).toBe(true);
+    expect(controller.showedGames).toEqual([]);
+
+    connect.failGames = false;
+    connect.autoGames = () => [];
+    await controller.getGamesByCategory();
+    expect(controller.gamesFailed).toBe(false);
+  });
+
+  it('a failed page loads again when the connection comes back, and only then', async () => {
+    const controller = await readyController();
+    connect.failGames = true;
+    runInAction(() => online.set(false));
+    controller.selectNewCategory(1);
+    await flush();
+    expect(controller.gamesFailed).toBe(true);
+    connect.calls.length = 0;
+
+    connect.failGames = false;
+    connect.autoGames = () => [game(7)];
+    runInAction(() => online.set(true));
+    await flush();
+    expect(connect.gameCalls()).toEqual([{ op: 'getGamesByCategories', args: [2, 1] }]);
+    expect(controller.showedGames.map((g) => g.id)).toEqual([7]);
+    expect(controller.gamesFailed).toBe(false);
+
+    // Going offline and back with a good page asks nothing.
+    connect.calls.length = 0;
+    runInAction(() => online.set(false));
+    runInAction(() => online.set(true));
+    await flush();
+    expect(connect.gameCalls()).toEqual([]);
   });
 });

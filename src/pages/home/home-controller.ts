@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { HomeConnect } from '../../api/connect/home-connect';
+import type { RequestOutcome } from '../../api/mixins/answer';
 import type { Game } from '../../api/models/game';
 import type { GameCategory } from '../../api/models/game-category';
 import type { Promotion } from '../../api/models/promotion';
@@ -12,6 +13,7 @@ import { MyRoutes } from '../../navigation/my-routes';
 import { capacitorDevice } from '../../platform/device';
 import { webUrlOf } from '../../platform/url-launcher';
 import { AuthService } from '../../service/auth-service';
+import { isDeviceConnected, retryWhenConnected } from '../../service/connection-service';
 import { OfferLobby } from '../offer/personal-offer-controller';
 import { FavoritesLobby } from './favorites-prompt';
 import { CategoryTabController } from './tab-controller';
@@ -21,8 +23,13 @@ export const GAMES_PAGE_SIZE = 24;
 
 /** The lobby requests the controller sends (`HomeConnect` has them all). */
 export interface HomeConnectPort {
-  getGamesByCategories(categoryId: number, page: number): Promise<Game[]>;
-  getGamesByProvider(providerId: number, categoryId: number, page: number): Promise<Game[]>;
+  getGamesByCategories(categoryId: number, page: number, outcome?: RequestOutcome): Promise<Game[]>;
+  getGamesByProvider(
+    providerId: number,
+    categoryId: number,
+    page: number,
+    outcome?: RequestOutcome,
+  ): Promise<Game[]>;
   getGamesCountByCategories(categoryId: number, options?: { provderId?: number }): Promise<number>;
   getGameByKey(key: string): Promise<Game | null | undefined>;
   getPromo(key: string): Promise<Promotion | null | undefined>;
@@ -50,6 +57,8 @@ export interface HomeControllerDeps {
   buildNumber: () => Promise<string>;
   /** Shows the update dialog that nothing closes; `downloadUrl` is a checked http(s) address or absent. */
   showUpdateDialog: (downloadUrl: string | undefined) => void;
+  /** Whether the device is online; a failed page reloads when it turns true. */
+  isConnected: () => boolean | undefined;
 }
 
 function parseDecimal(text: string): number | undefined {
@@ -76,6 +85,8 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
     return appNumberFormat();
   }
   gamesLoaded = false;
+  /** The latest game-list request failed (not: the back end has no games here). */
+  gamesFailed = false;
   currentPage = 1;
   selectedProvider: Provider | undefined = undefined;
 
@@ -94,6 +105,7 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
       categoryTabController: observable.ref,
       selectedGame: observable.ref,
       gamesLoaded: observable,
+      gamesFailed: observable,
       currentPage: observable,
       selectedProvider: observable.ref,
       selectNewCategory: action,
@@ -127,6 +139,14 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
           });
         },
         { equals: (a, b) => a.list === b.list && a.length === b.length },
+      ),
+    );
+    // A page that failed (offline, or the back end erred) loads again once the network is back.
+    this._disposers.push(
+      retryWhenConnected(
+        () => this.gamesFailed && this.gamesLoaded,
+        () => void this.getGamesByCategory(),
+        this._deps.isConnected,
       ),
     );
     void this.checkBuildVersion().catch(logError);
@@ -200,6 +220,7 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
   async getGamesByCategory(): Promise<void> {
     runInAction(() => {
       this.gamesLoaded = false;
+      this.gamesFailed = false;
       this.showedGames = [];
     });
     await this.filterGamesByCategory();
@@ -219,7 +240,7 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
       return;
     }
     const page = this.currentPage;
-    await this._loadGames(() => this.homeConnect.getGamesByCategories(category.id, page));
+    await this._loadGames((outcome) => this.homeConnect.getGamesByCategories(category.id, page, outcome));
   }
 
   async filteredGamesByProvider(): Promise<void> {
@@ -232,7 +253,9 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
       return;
     }
     const page = this.currentPage;
-    await this._loadGames(() => this.homeConnect.getGamesByProvider(provider.id, category.id, page));
+    await this._loadGames((outcome) =>
+      this.homeConnect.getGamesByProvider(provider.id, category.id, page, outcome),
+    );
   }
 
   async getGamesCountBySelectedCategory(): Promise<number> {
@@ -309,7 +332,7 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
   }
 
   /** Runs one game-list request; only the latest one writes `showedGames`. */
-  private async _loadGames(request: () => Promise<Game[]>): Promise<void> {
+  private async _loadGames(request: (outcome: RequestOutcome) => Promise<Game[]>): Promise<void> {
     const id = ++this._gamesRequest;
     let finish!: () => void;
     const settled = new Promise<void>((resolve) => {
@@ -317,19 +340,22 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
     });
     this._gamesInFlight = settled;
     let games: Game[] = [];
+    const outcome: RequestOutcome = { failed: false };
     try {
-      games = (await request()) ?? [];
+      games = (await request(outcome)) ?? [];
     } catch (error) {
       logError(error);
+      outcome.failed = true;
     }
     // A late answer of a superseded request must not replace the newer page.
-    if (id === this._gamesRequest) this._setGames(games);
+    if (id === this._gamesRequest) this._setGames(games, outcome.failed);
     if (this._gamesInFlight === settled) this._gamesInFlight = undefined;
     finish();
   }
 
-  private _setGames(games: Game[]): void {
+  private _setGames(games: Game[], failed: boolean): void {
     this.showedGames = games;
+    this.gamesFailed = failed;
   }
 }
 
@@ -338,6 +364,7 @@ function defaultDeps(): HomeControllerDeps {
     session: () => AuthService.to,
     createConnect: () => new HomeConnect(),
     buildNumber: async () => (await capacitorDevice.read()).buildNumber,
+    isConnected: isDeviceConnected,
     showUpdateDialog: (downloadUrl) => {
       void import('./update-dialog-route').then((m) => m.showUpdateDialog(downloadUrl)).catch(logError);
     },

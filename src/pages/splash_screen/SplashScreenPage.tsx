@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/use-controller';
-import { tr } from '../../i18n/i18n';
 import { useWillPop } from '../../navigation/route-context';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import styles from './SplashScreenPage.module.css';
 import { SplashScreenController } from './splash-screen-controller';
@@ -26,19 +26,12 @@ export const SplashScreenPage = observer(function SplashScreenPage({
     <div className={styles.page}>
       <LoadingWidget />
       {failed && (
-        <div className={styles.failure} role="alert">
-          <p className={styles.title}>{tr('The lobby could not be loaded.')}</p>
-          <p className={styles.text}>
-            {tr('Check your connection. We will try again as soon as it is back.')}
-          </p>
-          <button
-            type="button"
-            className={`raised-button ${styles.retry}`}
-            onClick={() => void controller.retry()}
-          >
-            {tr('Try again')}
-          </button>
-        </div>
+        <LoadFailed
+          className={styles.failure}
+          title="The lobby could not be loaded."
+          text="Check your connection. We will try again as soon as it is back."
+          onRetry={() => void controller.retry()}
+        />
       )}
     </div>
   );
