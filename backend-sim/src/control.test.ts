@@ -112,6 +112,10 @@ describe('fake pages', () => {
     });
     expect(shown.body).toContain('Balance: 1520.75 ETB');
     expect(shown.body).toContain('href="http://localhost:5173/"');
+    // A small slot machine with the provider's own link to the operator's lobby.
+    expect(shown.body.match(/class="reel"/g)).toHaveLength(3);
+    expect(shown.body).toContain('<a class="lobby" id="lobby" href="http://localhost:5173/">Lobby</a>');
+    expect(url.searchParams.get('lobbyUrl')).toBe('http://localhost:5173/');
     const form = Object.fromEntries(
       [...shown.body.matchAll(/name="([^"]+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]),
     );

@@ -75,18 +75,63 @@ body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#0b3931;c
 h1{font-size:1.4rem}a{color:#7ee2a8}button{font-size:1rem;padding:12px 20px;margin:6px 6px 6px 0;border:0;border-radius:8px;background:#009841;color:#fff}
 button.secondary{background:#5a1f1f}.card{background:#00201b;border-radius:12px;padding:16px;margin:12px 0}.muted{color:#9fb9b2}
 .back{display:inline-block;padding:12px 16px;background:#fff;color:#0b3931;border-radius:8px;text-decoration:none;font-weight:bold}
+.reels{display:flex;gap:8px;justify-content:center;margin:12px 0}.reel{display:flex;align-items:center;justify-content:center;width:72px;height:88px;background:#fff;color:#8b0000;border:4px solid #e87f3b;border-radius:10px;font-size:1.6rem;font-weight:bold}
+.lobby{float:right;padding:8px 12px;border-radius:8px;background:#e87f3b;color:#fff;text-decoration:none;font-weight:bold}
 </style></head><body><h1>${esc(title)}</h1>${content}${backLink}
 <script src="/page.js" data-return="${esc(back ?? '')}"></script></body></html>`;
   return reply
     .type('text/html; charset=utf-8')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; script-src 'self'; form-action 'self'",
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; script-src 'self'; connect-src 'self'; form-action 'self'",
     )
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
     .send(html);
 }
+
+const SYMBOLS = ['7', 'BAR', '★', '♦', '♣', '♥'];
+
+/** Three reel symbols for a spin's result: three of a kind for a win, a mixed line otherwise. */
+function reels(win: number | undefined, seed: number): string[] {
+  const pick = (n: number) => SYMBOLS[((Math.floor(n) % SYMBOLS.length) + SYMBOLS.length) % SYMBOLS.length]!;
+  if (win !== undefined && win > 0) {
+    const s = pick(Math.round(win));
+    return [s, s, s];
+  }
+  return [pick(seed), pick(seed + 1), pick(seed + 3)];
+}
+
+function slotMachine(symbols: string[]): string {
+  const cells = symbols.map((s, i) => `<span class="reel" id="reel-${i + 1}">${esc(s)}</span>`).join('');
+  return `<div class="reels" role="img" aria-label="Reels: ${esc(symbols.join(' '))}">${cells}</div>`;
+}
+
+/**
+ * Spins without a page navigation of their own: the next page replaces this one, so the player's
+ * back button is not spent on the game's spins inside the app's frame (as a one-page game does).
+ */
+const GAME_SCRIPT = `(function () {
+  var form = document.getElementById('spin-form');
+  var spin = document.getElementById('spin');
+  if (!form) return;
+  // The button waits for this script: a spin before it would be a plain page navigation.
+  if (spin) spin.disabled = false;
+  if (!window.fetch) return;
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var button = document.getElementById('spin');
+    if (button) button.disabled = true;
+    fetch(form.action, {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(new FormData(form)).toString(),
+    })
+      .then(function (res) { return res.json(); })
+      .then(function (answer) { location.replace(answer.next); })
+      .catch(function () { form.submit(); });
+  });
+})();`;
 
 function hidden(fields: Record<string, string | undefined>): string {
   return Object.entries(fields)
@@ -107,11 +152,23 @@ export function buildPagesApp(options: PagesOptions): FastifyInstance {
   });
   const own = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
   const back = (req: FastifyRequest) => returnOrigin(req, options.appOrigins, own(req));
-  const redirect = (reply: FastifyReply, path: string, params: Record<string, string | undefined>) => {
+  const redirect = (
+    reply: FastifyReply,
+    path: string,
+    params: Record<string, string | undefined>,
+    req?: FastifyRequest,
+  ) => {
     const u = new URLSearchParams();
     for (const [k, v] of Object.entries(params)) if (v) u.set(k, v);
-    return reply.code(303).header('location', `${path}?${u.toString()}`).send();
+    const next = `${path}?${u.toString()}`;
+    // The game's script asks for the next page as JSON and replaces the page with it.
+    if (req && String(req.headers.accept ?? '').includes('application/json')) return reply.send({ next });
+    return reply.code(303).header('location', next).send();
   };
+
+  app.get('/game.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(GAME_SCRIPT),
+  );
 
   app.get('/page.js', async (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(PAGE_SCRIPT),
@@ -150,12 +207,15 @@ export function buildPagesApp(options: PagesOptions): FastifyInstance {
       mode === 'demo' ? Math.max(0, Math.min(100000, Number(str(q.credits) ?? 1000) || 0)) : undefined;
     const balance = player ? `${player.balance} ETB` : `${credits} demo credits`;
     const last = str(q.last);
-    const result =
-      last && /^-?\d+(\.\d+)?$/.test(last) ? `<p id="last-win">Last spin won ${esc(last)}</p>` : '';
-    const content = `<div class="card"><p class="muted">${mode === 'real' ? 'Real money' : 'Practice'} · ${esc(game.name)}</p>
+    const lastWin = last && /^-?\d+(\.\d+)?$/.test(last) ? Number(last) : undefined;
+    const result = lastWin !== undefined ? `<p id="last-win">Last spin won ${esc(last!)}</p>` : '';
+    // The game's own way back: a link to the operator's lobby (the app's web view watches for it).
+    const lobby = ret ? `<a class="lobby" id="lobby" href="${esc(ret)}/">Lobby</a>` : '';
+    const content = `<div class="card">${lobby}<p class="muted">${mode === 'real' ? 'Real money' : 'Practice'} · ${esc(game.name)}</p>
+${slotMachine(reels(lastWin, game.id + (credits ?? player?.balance ?? 0)))}
 <p id="balance">Balance: ${esc(balance)}</p>${result}
-<form method="post" action="/game/${encodeURIComponent(key)}/spin">${hidden({ mode, session, return: ret, credits: credits?.toString() })}
-<button type="submit" id="spin">Spin (${BET})</button></form>
+<form method="post" id="spin-form" action="/game/${encodeURIComponent(key)}/spin">${hidden({ mode, session, return: ret, credits: credits?.toString() })}
+<button type="submit" id="spin" disabled>Spin (${BET})</button></form><script src="/game.js"></script>
 <p><a href="/game/${encodeURIComponent(key)}/rules?${new URLSearchParams(ret ? { return: ret } : {}).toString()}">Game rules</a></p></div>`;
     return page(reply, game.name, ret, content);
   });
@@ -191,21 +251,31 @@ export function buildPagesApp(options: PagesOptions): FastifyInstance {
       }
       sim.state.setBalance(player, player.balance - BET + win);
       if (game.tournamentId !== undefined) sim.state.addTournamentSpin(player.id, game.tournamentId, BET);
-      return redirect(reply, `/game/${encodeURIComponent(key)}`, {
-        mode: 'real',
-        session,
-        return: ret,
-        last: String(win),
-      });
+      return redirect(
+        reply,
+        `/game/${encodeURIComponent(key)}`,
+        {
+          mode: 'real',
+          session,
+          return: ret,
+          last: String(win),
+        },
+        req,
+      );
     }
     const credits = Math.max(0, Math.min(100000, Number(str(b.credits) ?? 1000) || 0));
     const next = credits >= BET ? credits - BET + win : credits;
-    return redirect(reply, `/game/${encodeURIComponent(key)}`, {
-      mode: 'demo',
-      return: ret,
-      credits: String(next),
-      last: String(win),
-    });
+    return redirect(
+      reply,
+      `/game/${encodeURIComponent(key)}`,
+      {
+        mode: 'demo',
+        return: ret,
+        credits: String(next),
+        last: String(win),
+      },
+      req,
+    );
   });
 
   // ---- hosted Santim payment page ----

@@ -92,7 +92,11 @@ export function registerLobbyRoutes(app: FastifyInstance, sim: SimHolder, opts: 
       u.searchParams.set('session', session);
     }
     const back = requestOrigin(req);
-    if (back) u.searchParams.set('return', back);
+    if (back) {
+      u.searchParams.set('return', back);
+      // Game providers take the operator's lobby address along, as real ones do.
+      u.searchParams.set('lobbyUrl', `${back}/`);
+    }
     return u.toString();
   };
 

@@ -16,6 +16,16 @@ import {
 import { operators, partnersByOperator, tournaments } from './seed.js';
 import { maskPhone } from './state.js';
 
+/**
+ * What a compromised content system could slip into a tournament text. The app must draw the text
+ * without running any of it: each piece marks the page (window.__tournamentXss) if it ever runs.
+ */
+export const HOSTILE_MARKUP =
+  '<script>window.__tournamentXss = "script"</script>' +
+  '<img src="x" alt="" onerror="window.__tournamentXss = \'onerror\'">' +
+  '<p><a id="hostile-link" href="javascript:window.__tournamentXss = \'link\'">Claim your bonus</a></p>' +
+  '<style>body{display:none}</style>';
+
 /** Wallet (operators, deposits, withdrawals, history) and tournament endpoints. */
 
 export interface MoneyOptions {
@@ -222,7 +232,7 @@ export function registerMoneyRoutes(app: FastifyInstance, sim: SimHolder, opts: 
     return {
       content: sw
         ? `<h3>${t.title}</h3><p>Cheza michezo ya mashindano upate alama. Mizunguko ${t.minSpinCount} inahitajika.</p>`
-        : `<h3>${t.title}</h3><p>Play the tournament games to earn points. You need <b>${t.minSpinCount} spins</b> to qualify.</p><p>Ends ${t.endDate.slice(0, 10)}.</p>`,
+        : `<h3>${t.title}</h3><p>Play the tournament games to earn points. You need <b>${t.minSpinCount} spins</b> to qualify.</p><p>Ends ${t.endDate.slice(0, 10)}.</p>${HOSTILE_MARKUP}`,
     };
   });
 
@@ -230,6 +240,8 @@ export function registerMoneyRoutes(app: FastifyInstance, sim: SimHolder, opts: 
     requirePlayer(sim, req);
     const t = tournamentId(req);
     const rows = [1, 2, 3, 4, 5].map((r) => `<li>${r}. ${sim.state.prizeFor(t.id, r)} ETB</li>`).join('');
-    return { content: `<p><b>${t.prizePool} ETB</b></p><ul>${rows}</ul>` };
+    return {
+      content: `<h3>Prize pool</h3><p><b>${t.prizePool} ETB</b> shared by the top five:</p><ol>${rows}</ol><p><a href="https://tarvolo.example/rules">Full rules</a></p>`,
+    };
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Culture } from '../i18n/culture';
 import { buildSafeUrl, encodeQuery, isSafePath } from './safe-url';
 
 const BASE = 'http://127.0.0.1:5080';
@@ -44,6 +45,35 @@ describe('buildSafeUrl', () => {
   ])('refuses %s', (_name, path) => {
     expect(() => buildSafeUrl(BASE, path)).toThrow(/Refused request path/);
     expect(isSafePath(path)).toBe(false);
+  });
+
+  it.each([
+    ['an escaped space in an InitUrl', '/api/v1/Games/Init%20Real', `${BASE}/api/v1/Games/Init%20Real`],
+    ['an escaped character in a query', '/api/v1/Games/Init?x=%20', `${BASE}/api/v1/Games/Init?x=%20`],
+    ['an escaped "%"', '/api/v1/Games/Get/100%25', `${BASE}/api/v1/Games/Get/100%25`],
+    ['an escaped "%" followed by hex digits', '/api/v1/Games/Get/a%2541', `${BASE}/api/v1/Games/Get/a%2541`],
+    ['an escaped slash inside a segment', '/api/v1/Games/Get/a%2Fb', `${BASE}/api/v1/Games/Get/a%2Fb`],
+  ])('accepts %s', (_name, path, url) => {
+    expect(buildSafeUrl(BASE, path)).toBe(url);
+  });
+
+  it.each([
+    ['fruit party', '/api/v1/Games/Get/fruit%20party'],
+    ['100%', '/api/v1/Games/Get/100%25'],
+    ['a%b', '/api/v1/Games/Get/a%25b'],
+    ['50% off!', '/api/v1/Games/Get/50%25%20off!'],
+    ['a/b', '/api/v1/Games/Get/a%2Fb'],
+  ])('sends the game key %j as one segment', (key, path) => {
+    expect(buildSafeUrl(BASE, Culture.toKey(key))).toBe(`${BASE}${path}`);
+  });
+
+  it.each([
+    ['an escaped control character', '/api/v1/Games/Get/a%0Ab'],
+    ['a double-escaped dot-dot beside a bare "%"', '/api/v1/%252e%252e/%25/admin'],
+    ['a key that climbs with an escaped slash', Culture.toKey('../x')],
+    ['a key that is an escaped dot-dot', Culture.toKey('%2e%2e')],
+  ])('still refuses %s', (_name, path) => {
+    expect(() => buildSafeUrl(BASE, path)).toThrow(/Refused request path/);
   });
 
   it('keeps a base path and refuses climbing out of it', () => {

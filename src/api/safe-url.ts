@@ -17,9 +17,27 @@ export class UnsafePathError extends Error {
 // Control characters and white space change how a URL parser reads the text around them.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what is refused
 const CONTROL_OR_SPACE = /[\u0000-\u0020\u007f]/;
+// Escaped, a space is harmless (keys and "InitUrl" paths carry "%20"); controls are not.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what is refused
+const CONTROL = /[\u0000-\u001f\u007f]/;
 const DOT_SEGMENT = /^(\.|\.\.)$/;
 
-/** Undoes percent-encoding a few times over, so double-encoded tricks are seen too. */
+/** Undoes every valid escape and leaves a bare "%" as it is, as lenient servers do. */
+function lenientDecode(text: string): string {
+  return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/**
+ * The path as it is sent, then with its escapes undone a few times over, so that double-escaped
+ * tricks are seen too. After the first pass a bare "%" is normal (a key "100%" is sent as
+ * "100%25"), so later passes decode what they can.
+ */
 function decodedForms(text: string, path: unknown): string[] {
   const forms = [text];
   let current = text;
@@ -28,7 +46,8 @@ function decodedForms(text: string, path: unknown): string[] {
     try {
       next = decodeURIComponent(current);
     } catch {
-      throw new UnsafePathError(path, 'malformed percent-encoding');
+      if (i === 0) throw new UnsafePathError(path, 'malformed percent-encoding');
+      next = lenientDecode(current);
     }
     if (next === current) break;
     forms.push(next);
@@ -37,7 +56,11 @@ function decodedForms(text: string, path: unknown): string[] {
   return forms;
 }
 
-/** Throws `UnsafePathError` unless `path` is a plain absolute path that stays where it is put. */
+/**
+ * Throws `UnsafePathError` unless `path` is an absolute path that stays where it is put: under the
+ * base, without "." or ".." segments, escaped or not. Escaped characters (a space as "%20", a "%"
+ * as "%25") are accepted.
+ */
 export function checkPath(path: unknown): string {
   if (typeof path !== 'string') throw new UnsafePathError(path, 'not a text');
   if (!path.startsWith('/')) throw new UnsafePathError(path, 'must begin with "/"');
@@ -48,7 +71,7 @@ export function checkPath(path: unknown): string {
   for (const form of decodedForms(pathPart, path)) {
     if (form.includes('\\')) throw new UnsafePathError(path, 'backslash');
     if (form.startsWith('//')) throw new UnsafePathError(path, 'protocol-relative');
-    if (CONTROL_OR_SPACE.test(form)) throw new UnsafePathError(path, 'encoded control character');
+    if (CONTROL.test(form)) throw new UnsafePathError(path, 'encoded control character');
     if (form.split('/').some((seg) => DOT_SEGMENT.test(seg))) {
       throw new UnsafePathError(path, '"." or ".." segment');
     }

@@ -41,6 +41,11 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Game play and tournaments
+  'The game could not be started.': 'The game could not be started.',
+  Game: 'Game',
+  Tournament: 'Tournament',
+  "You don't have any won prizes": "You don't have any won prizes",
   // Everyday use: failures, the offline notice, the way back
   'The games could not be loaded.': 'The games could not be loaded.',
   'Check your connection and try again.': 'Check your connection and try again.',
@@ -108,6 +113,11 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Game play and tournaments
+  'The game could not be started.': 'Mchezo haukuweza kuanza.',
+  Game: 'Mchezo',
+  Tournament: 'Mashindano',
+  "You don't have any won prizes": 'Bado hujashinda zawadi yoyote',
   // Everyday use: failures, the offline notice, the way back
   'The games could not be loaded.': 'Michezo haikuweza kupakiwa.',
   'Check your connection and try again.': 'Angalia muunganisho wako kisha ujaribu tena.',

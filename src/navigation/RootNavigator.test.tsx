@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { comingSoon } from '../pages/ComingSoon';
 import { snackBars } from '../service/snack-bars';
 import { ApplicationRoute, navigationHooks } from './application-route';
 import { openDialogWithTransition, showDialog } from './dialogs';
@@ -82,7 +83,13 @@ describe('RootNavigator', () => {
     // The first page has nowhere to go back to.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    act(() => void MyRoutes.mainAppNav.pushNamed('/game_page'));
+    // Every root route has its page now; a page still to come stands in.
+    act(
+      () =>
+        void MyRoutes.mainAppNav.push(
+          ApplicationRoute.pageRouteBuilder(comingSoon('Deposit') as never, { name: '/later' }),
+        ),
+    );
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });

@@ -1,6 +1,6 @@
 /** Easing curves that CSS has no keyword for. */
 
-function bounceOut(t: number): number {
+export function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;
   if (t < 2 / 2.75) {
     const u = t - 1.5 / 2.75;
@@ -28,4 +28,11 @@ export function bounceEntranceKeyframes(samples = 40): Keyframe[] {
     frames.push({ offset: t, transform: `scale(${bounceInOut(t).toFixed(4)})`, opacity: t });
   }
   return frames;
+}
+
+/** A CSS easing that follows `curve`, sampled into a linear() function. */
+export function cssEasing(curve: (t: number) => number, samples = 40): string {
+  const points: string[] = [];
+  for (let i = 0; i <= samples; i++) points.push(curve(i / samples).toFixed(4));
+  return `linear(${points.join(', ')})`;
 }

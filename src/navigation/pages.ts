@@ -76,7 +76,10 @@ export const pages: PageTable = {
     () => import('../pages/authentication/RegisterPage'),
     (m) => m.RegisterPage,
   ),
-  GamePage: comingSoon('Game'),
+  GamePage: lazyPage(
+    () => import('../pages/game/GamePage'),
+    (m) => m.GamePage,
+  ),
   ForgorPasswordPage: lazyPage(
     () => import('../pages/authentication/ForgorPasswordPage'),
     (m) => m.ForgorPasswordPage,
@@ -85,7 +88,10 @@ export const pages: PageTable = {
     () => import('../pages/live_chat/LiveChat'),
     (m) => m.LiveChat,
   ),
-  DemoGameplay: comingSoon('Game'),
+  DemoGameplay: lazyPage(
+    () => import('../pages/game/DemoGameplay'),
+    (m) => m.DemoGameplay,
+  ),
 
   HomeScreen,
   SearchScreen: lazyPage(

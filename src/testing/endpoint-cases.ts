@@ -364,7 +364,12 @@ export const endpointCases: EndpointCase[] = [
   {
     op: 'getGamesCountByCategories with a provider',
     call: (c) => c.home.getGamesCountByCategories(7, { provderId: 4 }),
-    sent: { method: 'GET', path: '/api/v1/Games', query: 'categoryID=7&providerID=4', token: undefined },
+    sent: {
+      method: 'GET',
+      path: '/api/v1/Games',
+      query: 'categoryID=7&providerID=4',
+      token: LOGGED_IN.accessToken,
+    },
     ok: { json: { count: 30, items: [] } },
     isResult: (r) => Number.isInteger(r),
     failure: 0,
@@ -372,7 +377,7 @@ export const endpointCases: EndpointCase[] = [
   {
     op: 'getGamesCountByCategories',
     call: (c) => c.home.getGamesCountByCategories(7),
-    sent: { method: 'GET', path: '/api/v1/Games', query: 'categoryID=7', token: undefined },
+    sent: { method: 'GET', path: '/api/v1/Games', query: 'categoryID=7', token: LOGGED_IN.accessToken },
     ok: { json: { count: 30 } },
     isResult: (r) => Number.isInteger(r),
     failure: 0,

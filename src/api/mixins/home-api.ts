@@ -93,7 +93,11 @@ export const HomeApi = <B extends RestCtor>(Base: B) =>
         async () => {
           const query: Record<string, string> = { categoryID: decimal(categoryId) };
           if (options.provderId !== undefined) query.providerID = decimal(options.provderId);
-          const res = await this.get('/api/v1/Games', { query, headers: this.accessHeaders('none') });
+          // With the player's token: the favourites category counts only for the player.
+          const res = await this.get('/api/v1/Games', {
+            query,
+            headers: this.accessHeaders('tokenIfLoggedIn'),
+          });
           if (!isSuccess2xx(res)) return 0;
           const count = asObject(res.body, 'getGamesCountByCategories').count;
           if (!Number.isSafeInteger(count))

@@ -94,3 +94,27 @@ describe('loaders', () => {
     expect(controller.tournamnetTabController.length).toBe(4);
   });
 });
+
+describe('openTurnamentButton', () => {
+  it('collapses an expansion after 3 seconds; an older timer may end a later expansion sooner', () => {
+    vi.useFakeTimers();
+    const { controller } = create();
+    vi.advanceTimersByTime(3000);
+    controller.openTurnamentButton();
+    expect(controller.isButtonOpen).toBe(true);
+    vi.advanceTimersByTime(2999);
+    expect(controller.isButtonOpen).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(controller.isButtonOpen).toBe(false);
+
+    // Open, close and open again within a second: the first expansion's timer still runs.
+    controller.openTurnamentButton();
+    vi.advanceTimersByTime(500);
+    controller.openTurnamentButton();
+    expect(controller.isButtonOpen).toBe(false);
+    vi.advanceTimersByTime(500);
+    controller.openTurnamentButton();
+    vi.advanceTimersByTime(2000);
+    expect(controller.isButtonOpen).toBe(false);
+  });
+});

@@ -68,6 +68,7 @@ export class TournamentController implements Lifecycle {
       getIconForTournament: action,
       applyPosition: action,
       setButtonOpen: action,
+      openTurnamentButton: action,
     });
   }
 
@@ -89,6 +90,20 @@ export class TournamentController implements Lifecycle {
 
   setButtonOpen(open: boolean): void {
     this.isButtonOpen = open;
+  }
+
+  /**
+   * The tournament button's toggle. Each expansion falls back after 3 seconds; timers of earlier
+   * expansions are not cancelled, so an older one may end a later expansion sooner.
+   */
+  openTurnamentButton(): void {
+    this.isButtonOpen = !this.isButtonOpen;
+    const timer = setTimeout(() => {
+      runInAction(() => {
+        if (this.isButtonOpen) this.isButtonOpen = false;
+      });
+    }, BUTTON_COLLAPSE_MS);
+    if (!this.isButtonOpen) clearTimeout(timer);
   }
 
   async getList(tournamentId: number): Promise<void> {

@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { registry } from '../../core/registry';
+import { tr } from '../../i18n/i18n';
+import { closeRoute } from '../../navigation/dialogs';
+import { MyRoutes } from '../../navigation/my-routes';
+import { useRoute, useWillPop } from '../../navigation/route-context';
+import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { WebView } from '../../widgets/WebView';
+import styles from './DemoGameplay.module.css';
+import { GameViewController } from './game-view-controller';
+import { TournamentButton } from './TournamentButton';
+import { openTournamentDialog } from './TournamentDialog';
+import { TournamentController } from './tournament-controller';
+import { usePageController } from './use-page-controller';
+
+/** Route "/demo_gameplay": the game in a web view, real money or practice alike. */
+export const DemoGameplay = observer(function DemoGameplay({ url }: { url: string }) {
+  const route = useRoute();
+  const view = usePageController(
+    () =>
+      new GameViewController(url, {
+        navigateBack: () => (route ? closeRoute(route) : void MyRoutes.mainAppNav.pop()),
+        openTournamentDialog,
+      }),
+  );
+  useWillPop(() => view.onWillPop());
+  const tournament = registry.find(TournamentController);
+  const web = view.webViewController;
+  const loading = view.isLoading;
+  // Once the game may turn to landscape it fills the whole screen, not the app's portrait column.
+  const fullScreen = view.orientation === 'any';
+  return (
+    <section
+      className={fullScreen ? `${styles.page} ${styles.fullScreen}` : styles.page}
+      aria-label={tr('Game')}
+      aria-busy={loading}
+      data-testid="game-view"
+    >
+      <div className={styles.body}>
+        {web && <WebView controller={web} title={tr('Game')} hidden={loading} />}
+        <LoadingWidget hidden={!loading} />
+        {!loading && tournament.showTournament && (
+          <TournamentButton onTap={() => void view.openTournament()} />
+        )}
+      </div>
+    </section>
+  );
+});
