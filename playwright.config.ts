@@ -41,6 +41,9 @@ export default defineConfig({
     ...devices['Pixel 5'],
     baseURL: e2e.appUrl,
     browserName: 'chromium',
+    // The production build registers the app shell's worker; it would answer requests that tests
+    // route themselves. The app-shell test allows it for itself.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { buildOrigins, contentSecurityPolicy } from './deploy/security-headers.ts';
 import { themeCss } from './src/theme/theme-properties.ts';
 
@@ -56,10 +57,73 @@ function themeProperties(): Plugin {
   };
 }
 
+/**
+ * The app shell's service worker: precaches the hashed build (and index.html, served for every
+ * navigation), so a second visit and an offline reload start from the phone. Of the API it keeps
+ * only the guest's lobby lists; no answer to a request that carries a token enters its cache. A new version
+ * waits until the app's tabs are closed, so a running page never loses the chunks it was built with.
+ * The app registers it itself, in production builds only, once the lobby shows.
+ */
+function appShell(): Plugin[] {
+  return VitePWA({
+    // Unit tests build in memory, and the worker is made from the files written to disk.
+    disable: Boolean(process.env.VITEST),
+    injectRegister: false,
+    manifest: false,
+    registerType: 'prompt',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/appversion/, /^\/__sim\//],
+      cleanupOutdatedCaches: true,
+      // One service worker per origin and scope: the frame guard's handler comes first.
+      importScripts: ['frame-guard.js'],
+      // The lobby lists a guest sees, from the last visit at once and refreshed behind: the page
+      // still sends every request of its start-up. Anything sent with a token goes to the network
+      // only and is never stored.
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, request, sameOrigin }) =>
+            sameOrigin &&
+            request.method === 'GET' &&
+            /^\/api\/v1\/(?:[a-z]{2}\/(?:Slider|Categories|Promos)|Providers|Games)$/.test(url.pathname) &&
+            !request.headers.get('access-token') &&
+            !request.headers.get('refresh-token'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'guest-lobby',
+            expiration: { maxEntries: 80, maxAgeSeconds: 24 * 60 * 60 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+      // The hashed names change with the content, so the worker need not re-check them.
+      dontCacheBustURLsMatching: /^assets\//,
+    },
+  });
+}
+
+/** Hashed files never change under their name; `vite preview` says so, like the production server. */
+function immutableAssets(): Plugin {
+  return {
+    name: 'immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0] ?? '';
+        if (path.startsWith('/assets/'))
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        else if (path === '/sw.js' || path === '/' || path.endsWith('.html'))
+          res.setHeader('Cache-Control', 'no-cache');
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   requireDeploymentSettings(mode, command);
   return {
-    plugins: [contentSecurityPolicyMeta(mode), themeProperties()],
+    plugins: [contentSecurityPolicyMeta(mode), themeProperties(), appShell(), immutableAssets()],
     resolve: {
       alias: [
         { find: /^react$/, replacement: 'preact/compat' },

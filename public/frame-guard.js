@@ -5,7 +5,12 @@
  * tells the web view where it is; the web view then allows it (a return address) or blanks it.
  * The document that address holds is never loaded, so it never runs.
  */
-self.addEventListener('install', () => self.skipWaiting());
+// The first install takes over at once, so frames are guarded from the first web view on. An update
+// of the app shell that imports this file still waits until the app's tabs are closed, so a running
+// page never loses the chunks it was built with.
+self.addEventListener('install', () => {
+  if (!self.registration.active) self.skipWaiting();
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('fetch', (event) => {
@@ -13,6 +18,8 @@ self.addEventListener('fetch', (event) => {
   if (request.mode !== 'navigate') return;
   if (request.destination !== 'iframe' && request.destination !== 'frame') return;
   event.respondWith(appShell());
+  // The app shell's own routes (which serve index.html to navigations) must not answer it too.
+  event.stopImmediatePropagation();
 });
 
 async function appShell() {

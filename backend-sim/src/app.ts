@@ -1,4 +1,7 @@
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import {
   bannerArt,
   gameTileSvg,
@@ -13,7 +16,7 @@ import {
 import { FailureInjector, guardControl, registerControlRoutes } from './control.js';
 import { ApiError, requestHostname, type SimHolder } from './http.js';
 import { type HubDeps, registerHubs } from './hubs/index.js';
-import { iconSvg, MediaStore } from './media.js';
+import { iconSvg, type MediaItem, MediaStore } from './media.js';
 import { registerMediaControl } from './media-control.js';
 import { registerLobbyRoutes } from './routes-lobby.js';
 import { registerMoneyRoutes } from './routes-money.js';
@@ -64,6 +67,12 @@ function settingsFrom(o: SimOptions): SimSettings {
   };
 }
 
+/** WebP at the tile's own size; quality 50 keeps a tile near 6 KB. */
+async function rasterTile(svg: Buffer): Promise<MediaItem> {
+  const body = await sharp(svg).webp({ quality: 50 }).toBuffer();
+  return { contentType: 'image/webp', body };
+}
+
 function buildMedia(state: () => SimState): MediaStore {
   const svg = (body: Buffer) => ({ contentType: 'image/svg+xml' as const, body });
   const png = (body: Buffer) => ({ contentType: 'image/png' as const, body });
@@ -71,8 +80,9 @@ function buildMedia(state: () => SimState): MediaStore {
     const g = state().gamesById.get(id - GAME_MEDIA_BASE);
     if (!g) return undefined;
     const art = { id: g.id, name: g.name, hue: g.hue, live: g.kind === 'live' };
-    // Real lobbies mix raster and vector game art; the first game keeps the raster path in use.
-    return svg(gameTileSvg(art));
+    // Served as a real back end serves game art: a raster picture the phone decodes off its main
+    // thread, rather than an SVG document it must lay out and paint on it.
+    return rasterTile(gameTileSvg(art));
   });
   for (const op of operators) {
     store.put(
@@ -129,6 +139,14 @@ export async function buildSimApp(options: SimOptions = {}): Promise<FastifyInst
     return reply.code(500).send({ errMsg: 'Internal server error' });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ errMsg: 'Not found' }));
+  // JSON and SVG go out compressed, as from any production back end; PNG is left as it is.
+  // Brotli at a middle quality: the top quality costs more time per answer than it saves on the wire.
+  await app.register(compress, {
+    global: true,
+    threshold: 256,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   // Header auth, no cookies: any origin may call (a native build talks to the API directly).
   app.addHook('onRequest', async (req, reply) => {
@@ -164,7 +182,7 @@ export async function buildSimApp(options: SimOptions = {}): Promise<FastifyInst
 
   app.get('/api/v1/Media/:id', async (req, reply) => {
     const raw = (req.params as { id: string }).id;
-    const item = /^\d{1,9}$/.test(raw) ? media.get(Number(raw)) : undefined;
+    const item = /^\d{1,9}$/.test(raw) ? await media.get(Number(raw)) : undefined;
     if (!item) return reply.code(404).send({ errMsg: 'Media not found' });
     return reply.type(item.contentType).header('cache-control', 'public, max-age=86400').send(item.body);
   });

@@ -133,7 +133,7 @@ describe('served pictures', () => {
     ...offers.map((o) => o.mediaID),
   ];
 
-  it('serves small SVGs for the banners, promotions, offers and most games, PNGs for the rest', async () => {
+  it('serves small SVGs for the banners, promotions and offers, WebP game tiles, PNG logos', async () => {
     const types = new Map<string, number>();
     for (const id of [...fixedIds, 1001, 1002, 1100, 1180, 1216]) {
       const res = await app.inject({ url: `/api/v1/Media/${id}` });
@@ -144,6 +144,11 @@ describe('served pictures', () => {
         expect(res.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
         expect(res.body.endsWith('</svg>')).toBe(true);
         expect(res.rawPayload.length).toBeLessThan(12_000);
+      } else if (type === 'image/webp') {
+        const head = res.rawPayload;
+        expect(head.toString('ascii', 0, 4) + head.toString('ascii', 8, 12)).toBe('RIFFWEBP');
+        expect(head.length).toBeGreaterThan(1_000);
+        expect(head.length).toBeLessThan(12_000);
       } else {
         expect(type).toBe('image/png');
         const { width, height, rgb } = decodePng(res.rawPayload);
@@ -157,6 +162,7 @@ describe('served pictures', () => {
       }
     }
     expect(types.get('image/png')).toBe(2); // two operator logos
+    expect(types.get('image/webp')).toBe(5); // the games
   });
 
   it('draws the same bytes on every start', async () => {

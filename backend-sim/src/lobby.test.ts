@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSimApp } from './app.js';
@@ -121,13 +122,37 @@ describe('transaction history paging', () => {
 describe('media and lobby lists', () => {
   it.each([
     ['/api/v1/Media/2', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    ['/api/v1/Media/1001', 'image/svg+xml', [0x3c, 0x73, 0x76, 0x67]],
+    ['/api/v1/Media/1001', 'image/webp', [0x52, 0x49, 0x46, 0x46]],
     ['/api/v1/Media/101', 'image/svg+xml', [0x3c, 0x73, 0x76, 0x67]],
     ['/api/v1/Media/3', 'image/svg+xml', [0x3c, 0x73, 0x76, 0x67]],
   ])('%s is a real %s', async (url, type, magic) => {
     const res = await app.inject({ url });
     expect(res.headers['content-type']).toBe(type);
     expect([...res.rawPayload.subarray(0, 4)]).toEqual(magic);
+  });
+
+  it.each([
+    ['/api/v1/en/Promos', 'application/json'],
+    ['/api/v1/Games?categoryID=2&page=1&ViewCount=24', 'application/json'],
+    ['/api/v1/Media/21', 'image/svg+xml'],
+  ])('%s goes out compressed to a client that takes it', async (url, type) => {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+    ]) {
+      const res = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      expect(res.headers['content-type']).toContain(type);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      const plain = (await app.inject({ url })).rawPayload;
+      const decode = encoding === 'br' ? brotliDecompressSync : gunzipSync;
+      expect(decode(res.rawPayload).equals(plain)).toBe(true);
+      expect(res.rawPayload.length).toBeLessThan(plain.length);
+    }
+  });
+
+  it('leaves raster pictures uncompressed', async () => {
+    const res = await app.inject({ url: '/api/v1/Media/1001', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
   });
 
   it('puts the mobile slider group second and covers every link type', async () => {

@@ -1,6 +1,6 @@
-/** Images the simulator serves under /api/v1/Media/{id}: small generated SVGs and a few PNGs. */
+/** Images the simulator serves under /api/v1/Media/{id}: small generated SVGs, game tiles as WebP, a few PNGs. */
 export interface MediaItem {
-  contentType: 'image/png' | 'image/svg+xml';
+  contentType: 'image/png' | 'image/svg+xml' | 'image/webp';
   body: Buffer;
 }
 
@@ -25,21 +25,30 @@ export function iconSvg(name: keyof typeof iconPaths | string, colour = '#ffffff
   );
 }
 
-/** Media store: fixed items plus game pictures drawn on first request. */
+/** Media store: fixed items plus game pictures drawn on first request (once, also when asked twice at once). */
 export class MediaStore {
   private readonly fixed = new Map<number, MediaItem>();
-  private readonly drawn = new Map<number, MediaItem>();
-  constructor(private readonly draw: (id: number) => MediaItem | undefined) {}
+  private readonly drawn = new Map<number, Promise<MediaItem | undefined>>();
+  constructor(
+    private readonly draw: (id: number) => Promise<MediaItem | undefined> | MediaItem | undefined,
+  ) {}
 
   put(id: number, item: MediaItem): void {
     this.fixed.set(id, item);
   }
 
-  get(id: number): MediaItem | undefined {
-    const f = this.fixed.get(id) ?? this.drawn.get(id);
-    if (f) return f;
-    const item = this.draw(id);
-    if (item) this.drawn.set(id, item);
+  get(id: number): Promise<MediaItem | undefined> {
+    const f = this.fixed.get(id);
+    if (f) return Promise.resolve(f);
+    let item = this.drawn.get(id);
+    if (!item) {
+      item = Promise.resolve(this.draw(id)).catch(() => undefined);
+      this.drawn.set(id, item);
+      // Nothing to draw (an unknown id) is not kept: the map stays bounded by the real games.
+      void item.then((found) => {
+        if (!found) this.drawn.delete(id);
+      });
+    }
     return item;
   }
 }

@@ -9,6 +9,7 @@ import { pages } from '../navigation/pages';
 import { TournamentController } from '../pages/game/tournament-controller';
 import { FavoritesPrompt } from '../pages/home/favorites-prompt';
 import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
+import { registerAppShell } from '../platform/app-shell';
 import { BackButtonSource } from '../platform/back-button';
 import { CrashReporter } from '../platform/crash-reporter';
 import { crashlyticsReporter } from '../platform/firebase';
@@ -70,6 +71,10 @@ export function initialBinding(): void {
   registry.put(new ConnectionServise());
   registry.put(new BalanceRefresh());
 
-  // Every nested page change asks for the personal offer.
-  navigationHooks.onNestedGenerated = () => auth.getOffer();
+  // Every nested page change asks for the personal offer; the first one (the lobby) also lets the
+  // app shell's worker start caching, behind the lobby's own requests.
+  navigationHooks.onNestedGenerated = () => {
+    registerAppShell();
+    return auth.getOffer();
+  };
 }

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { type HistoryPort, installBackHandling, requestBack } from './back';
@@ -17,6 +17,13 @@ export interface RootNavigatorProps {
 export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProps) {
   const nav = MyRoutes.mainAppNav;
 
+  // The first route goes in before the stack's first render, so the splash (and with it the
+  // start-up sequence) starts in the app's first render rather than after a painted frame and the
+  // effects that follow it.
+  useState(() => {
+    if (!nav.isActive) runInAction(() => void nav.pushNamed(initialRoute));
+    return true;
+  });
   useLayoutEffect(() => {
     if (!nav.isActive) runInAction(() => void nav.pushNamed(initialRoute));
   }, [nav, initialRoute]);

@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { logError } from '../core/log';
 import { registry } from '../core/registry';
+import { isNativePlatform } from './native';
 
 /** Whether the app is in the foreground; the registry key for a test's fake. */
 export abstract class AppStateSource {
@@ -23,7 +22,8 @@ export const capacitorAppState: AppStateSource = {
   listen(handler) {
     let removed = false;
     let remove: (() => void) | undefined;
-    App.addListener('appStateChange', ({ isActive }) => handler(isActive))
+    import('@capacitor/app')
+      .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => handler(isActive)))
       .then((handle) => {
         remove = () => void handle.remove();
         if (removed) remove();
@@ -38,7 +38,7 @@ export const capacitorAppState: AppStateSource = {
 
 /** The registered source (a test's fake), else the device's or the browser's. */
 export function appState(): AppStateSource {
-  return registry.tryFind(AppStateSource) ?? (Capacitor.isNativePlatform() ? capacitorAppState : webAppState);
+  return registry.tryFind(AppStateSource) ?? (isNativePlatform() ? capacitorAppState : webAppState);
 }
 
 /** A source whose `set(active)` plays a change to every listener: for tests. */

@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { logError } from '../core/log';
 import { registry } from '../core/registry';
+import { isNativePlatform } from './native';
 
 /** The device's own back button (Android); the web has none, browser back is history. */
 /** The registry key and shape of the hardware back button (tests provide `fakeBackButton()`). */
@@ -13,10 +12,11 @@ export abstract class BackButtonSource {
 /** Listening turns off the platform's default (leaving the app), so back is ours alone. */
 export const capacitorBackButton: BackButtonSource = {
   listen(handler) {
-    if (!Capacitor.isNativePlatform()) return () => {};
+    if (!isNativePlatform()) return () => {};
     let removed = false;
     let remove: (() => void) | undefined;
-    App.addListener('backButton', () => handler())
+    import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', () => handler()))
       .then((handle) => {
         remove = () => void handle.remove();
         if (removed) remove();

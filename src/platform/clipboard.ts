@@ -1,6 +1,5 @@
-import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
 import { registry } from '../core/registry';
+import { isNativePlatform } from './native';
 
 /** The registry key and shape of what writes to the system clipboard (tests provide a fake). */
 export abstract class ClipboardAdapter {
@@ -29,13 +28,11 @@ function legacyCopy(text: string): boolean {
 
 export const capacitorClipboard: ClipboardAdapter = {
   async write(text) {
-    if (
-      !Capacitor.isNativePlatform() &&
-      !(typeof navigator !== 'undefined' && navigator.clipboard?.writeText)
-    ) {
+    if (!isNativePlatform() && !(typeof navigator !== 'undefined' && navigator.clipboard?.writeText)) {
       if (!legacyCopy(text)) throw new Error('No clipboard in this browser');
       return;
     }
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   },
 };

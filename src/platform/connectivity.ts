@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { type ConnectionStatus, Network } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import { registry } from '../core/registry';
+import { isNativePlatform } from './native';
 
 /** The kind of network the device uses. */
 export type ConnectivityKind = 'wifi' | 'ethernet' | 'mobile' | 'none' | 'bluetooth' | 'vpn' | 'other';
@@ -82,11 +82,15 @@ export class CapacitorConnectivity implements ConnectivityAdapter {
   subscribe(listener: ConnectivityListener): () => void {
     let active = true;
     let last: ConnectionStatus | undefined;
-    const handle = Network.addListener('networkStatusChange', (status) => {
-      last = status;
-      if (active) listener(nativeKind(status));
-    });
-    Network.getStatus()
+    const network = import('@capacitor/network').then((m) => m.Network);
+    const handle = network.then((n) =>
+      n.addListener('networkStatusChange', (status) => {
+        last = status;
+        if (active) listener(nativeKind(status));
+      }),
+    );
+    network
+      .then((n) => n.getStatus())
       .then((status) => {
         // A change event that arrived first is newer than this answer.
         if (active && !last) listener(nativeKind(status));
@@ -94,7 +98,7 @@ export class CapacitorConnectivity implements ConnectivityAdapter {
       .catch(() => {});
     return () => {
       active = false;
-      void handle.then((h) => h.remove());
+      void handle.then((h) => h.remove()).catch(() => {});
     };
   }
 }
@@ -123,7 +127,7 @@ export function connectivity(): ConnectivityAdapter {
     registry.tryFind(ConnectivityAdapter) ??
     registry.provide(
       ConnectivityAdapter,
-      Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new WebConnectivity(),
+      isNativePlatform() ? new CapacitorConnectivity() : new WebConnectivity(),
     )
   );
 }

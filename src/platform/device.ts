@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { isNativePlatform } from './native';
 
 export interface DeviceInfo {
   /** The installed app's build number, from the build. */
@@ -28,7 +27,9 @@ function webDeviceId(): string {
 export const capacitorDevice: DeviceSource = {
   async read() {
     const buildNumber = typeof __BUILD_NUMBER__ === 'string' ? __BUILD_NUMBER__ : '1';
-    const udid = Capacitor.isNativePlatform() ? (await Device.getId()).identifier : webDeviceId();
+    const udid = isNativePlatform()
+      ? (await (await import('@capacitor/device')).Device.getId()).identifier
+      : webDeviceId();
     return { buildNumber, udid };
   },
 };

@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
+
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 /**
  * The device's persistent key-value store: text keys to text values.
@@ -15,17 +16,17 @@ export interface KeyValueStore {
 /** Capacitor Preferences: SharedPreferences / UserDefaults on a device. */
 const nativeStore: KeyValueStore = {
   async keys() {
-    return (await Preferences.keys()).keys;
+    return (await (await preferences()).keys()).keys;
   },
   async get(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     return value ?? undefined;
   },
-  set(key, value) {
-    return Preferences.set({ key, value });
+  async set(key, value) {
+    return (await preferences()).set({ key, value });
   },
-  remove(key) {
-    return Preferences.remove({ key });
+  async remove(key) {
+    return (await preferences()).remove({ key });
   },
 };
 
@@ -51,7 +52,7 @@ const webStore: KeyValueStore = {
 };
 
 /** The device store: native preferences on a device, localStorage on the web. */
-export const capacitorStore: KeyValueStore = Capacitor.isNativePlatform() ? nativeStore : webStore;
+export const capacitorStore: KeyValueStore = isNativePlatform() ? nativeStore : webStore;
 
 /** In-memory store for tests; `failWrites` makes the next writes reject, like a full disk. */
 export class MemoryKeyValueStore implements KeyValueStore {

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { isNativePlatform } from './native';
 
 export type OrientationLock = 'portrait' | 'landscape' | 'any';
 
@@ -8,7 +7,8 @@ export type OrientationLock = 'portrait' | 'landscape' | 'any';
  * installed app's manifest declares portrait and the layout itself never switches to landscape.
  */
 export async function lockOrientation(lock: OrientationLock): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     if (lock === 'any') await ScreenOrientation.unlock();
     else await ScreenOrientation.lock({ orientation: lock });
     return;

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../core/log';
+import { isNativePlatform } from './native';
 import type { PlatformAdapters } from './platform-adapters';
 
 type NativeModule = typeof import('./native-adapters');
@@ -10,7 +10,7 @@ type NativeModule = typeof import('./native-adapters');
  * Like each plugin on its own, a shell whose adapters fail to load still starts, on the web parts.
  */
 export async function selectPlatform(
-  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  isNative: () => boolean = isNativePlatform,
   load: () => Promise<NativeModule> = () => import('./native-adapters'),
 ): Promise<PlatformAdapters> {
   if (!isNative()) return { kind: 'web' };

@@ -11,6 +11,7 @@
  */
 
 import { registry } from '../core/registry';
+import { SERVICE_WORKER_PATH } from './app-shell';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -69,8 +70,8 @@ export const defaultWebViewSettings: WebViewSettings = {
   isReturnAddress: () => false,
 };
 
-/** Where the frame guard (a service worker, `public/frame-guard.js`) is served. */
-export const FRAME_GUARD_PATH = 'frame-guard.js';
+/** The frame guard (`public/frame-guard.js`) runs in the origin's one service worker. */
+const FRAME_GUARD_PATH = SERVICE_WORKER_PATH;
 const FRAME_GUARD_WAIT_MS = 5000;
 let frameGuard: Promise<void> | undefined;
 

@@ -3,7 +3,7 @@ import { SearchedGame } from '../api/models/searched-game';
 import { addLogSecret, logError } from '../core/log';
 import { registry } from '../core/registry';
 import { capacitorStore, type KeyValueStore } from '../platform/key-value-store';
-import { defaultKeyHolder, type KeyHolder, TokenCipher } from '../platform/token-cipher';
+import type { KeyHolder, TokenCipher } from '../platform/token-cipher';
 
 const ACCESS_TOKEN = 'accessToken';
 const REFRESH_TOKEN = 'refreshToken';
@@ -44,7 +44,7 @@ export class AppStorage {
 
   private readonly _store: KeyValueStore;
   private readonly _keyHolder: KeyHolder | undefined;
-  private _cipher: TokenCipher | undefined;
+  private _cipher: Promise<TokenCipher> | undefined;
   private readonly _values = new Map<string, unknown>();
   /** Keys changed since the last successful save, in change order: JSON text, or undefined to remove. */
   private readonly _pending = new Map<string, string | undefined>();
@@ -75,7 +75,7 @@ export class AppStorage {
   async writeTokens(access: string, refresh: string): Promise<void> {
     addLogSecret(access);
     addLogSecret(refresh);
-    const cipher = this._tokenCipher();
+    const cipher = await this._tokenCipher();
     const [sealedAccess, sealedRefresh] = await Promise.all([
       cipher.seal(ACCESS_TOKEN, access),
       cipher.seal(REFRESH_TOKEN, refresh),
@@ -205,13 +205,21 @@ export class AppStorage {
     if (this._pending.has(key)) return key === ACCESS_TOKEN ? this._accessToken : this._refreshToken;
     const sealed = this._values.get(key);
     if (typeof sealed !== 'string' || sealed === '') return undefined;
-    const token = await this._tokenCipher().open(key, sealed);
+    const token = await (await this._tokenCipher()).open(key, sealed);
     addLogSecret(token);
     return token;
   }
 
-  private _tokenCipher(): TokenCipher {
-    this._cipher ??= new TokenCipher(this._keyHolder ?? defaultKeyHolder());
+  /** The cipher's code loads with the first token to open or seal: a guest's start needs none. */
+  private _tokenCipher(): Promise<TokenCipher> {
+    this._cipher ??= import('../platform/token-cipher').then(
+      ({ TokenCipher, defaultKeyHolder }) => new TokenCipher(this._keyHolder ?? defaultKeyHolder()),
+      (error: unknown) => {
+        // Offline before the code came: the next token operation fetches it again.
+        this._cipher = undefined;
+        throw error;
+      },
+    );
     return this._cipher;
   }
 

@@ -1,6 +1,7 @@
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { dp } from '../theme/scale';
 import styles from './CustomExtendedImage.module.css';
+import { firstScreenPictureStarted } from './first-screen-pictures';
 import { casinoLogoUrl } from './logo';
 import { useNearViewport } from './use-near-viewport';
 
@@ -38,6 +39,20 @@ export function CustomExtendedImage({
   const boxRef = useRef<HTMLSpanElement>(null);
   // Pictures of the first screenful load at once; the others when the player scrolls near them.
   const near = useNearViewport(boxRef, priority !== 'high');
+  // A first-screen picture holds the lesser ones (icons) back until it is in.
+  const holding = useRef<(() => void) | undefined>(undefined);
+  const settledUrl = useRef<string | null>(null);
+  useEffect(() => {
+    // A picture from the cache may be in before this runs.
+    if (priority !== 'high' || !url || settledUrl.current === url) return;
+    const done = firstScreenPictureStarted();
+    holding.current = done;
+    return done;
+  }, [priority, url]);
+  const release = () => {
+    settledUrl.current = url ?? null;
+    holding.current?.();
+  };
   const box: CSSProperties = {
     width: width !== undefined ? dp(width) : '100%',
     height: height !== undefined ? dp(height) : '100%',
@@ -63,8 +78,14 @@ export function CustomExtendedImage({
         fetchpriority={priority}
         decoding="async"
         data-svg={isSvg || undefined}
-        onLoad={() => setLoadedUrl(url)}
-        onError={() => setFailedUrl(url)}
+        onLoad={() => {
+          release();
+          setLoadedUrl(url);
+        }}
+        onError={() => {
+          release();
+          setFailedUrl(url);
+        }}
       />
     </span>
   );

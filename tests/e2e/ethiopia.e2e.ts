@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from './fixtures';
 import { E2E_LICENCE, e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { loginAsDemoPlayer, nestedRoute, openLobby, rootTop, waitForUserHub } from './helpers';
 
 const SHOTS = 'test-results/ethiopia';

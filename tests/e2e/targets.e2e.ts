@@ -1,6 +1,6 @@
-import { expect, type Page, test } from './fixtures';
 import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, type Page, test } from './fixtures';
 import { DEMO_PHONE, loginAsDemoPlayer, nestedRoute, openLobby, rootTop } from './helpers';
 import { smallTargets, smallTexts } from './measure';
 

@@ -2,6 +2,9 @@ import { e2e } from '../../playwright.config';
 import { expect, type Page, test } from './fixtures';
 import { loginAs, rootTop } from './helpers';
 
+// The guard is the origin's service worker, which the other browser tests keep out of their way.
+test.use({ serviceWorkers: 'allow' });
+
 /**
  * A framed page (here the chat) sends its frame to a script-bearing SVG under the app's own origin.
  * Run as the app, that script could open the stored key, decrypt both tokens and send them away.

@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { num, opt, orUndefined, read } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   amount: num(),

@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { num, opt, orUndefined, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   balance: opt(num()),

@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { any, int, opt, read } from './reader';
 import { RecordItem } from './record-item';
+import * as z from './schema';
 
 const schema = z.object({
   count: int(),

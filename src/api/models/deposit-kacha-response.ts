@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { any, opt, orUndefined, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   // Not type-tested: only the number 200 means success.

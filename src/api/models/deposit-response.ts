@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { any, int, opt, orUndefined, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   // Not type-tested: anything but the number 200 (the text "200" included) is a refusal.

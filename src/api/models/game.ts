@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import * as z from 'zod/mini';
 import { HexColor } from '../../theme/hex-color';
 import { baseUrlPath, bool, int, opt, orUndefined, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   ID: int(),

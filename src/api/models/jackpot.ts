@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { int, num, opt, read, readOptionalDate, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   ID: int(),

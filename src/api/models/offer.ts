@@ -1,8 +1,8 @@
-import * as z from 'zod/mini';
 import { ToMediaUrl } from '../media-url';
 import type { OfferType } from './enums';
 import { toOfferType } from './link-parsers';
 import { any, int, read } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   id: int(),

@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { ToMediaUrl } from '../media-url';
 import { bool, int, num, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   ID: int(),

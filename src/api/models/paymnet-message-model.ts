@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 import type { Argb } from '../../theme/colors';
 import { PaymentMessageType } from './enums';
 import { int, opt, ReaderError, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   msg: opt(str()),

@@ -1,9 +1,9 @@
-import * as z from 'zod/mini';
 import { ToMediaUrl } from '../media-url';
 import { PromotionType } from './enums';
 import { toPromoType, toProviderRef } from './link-parsers';
 import { PromotionGame } from './promotion-game';
 import { any, int, opt, ReaderError, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   ID: int(),

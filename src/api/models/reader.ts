@@ -1,6 +1,7 @@
 /** Shared pieces of the record readers: the one error they throw, JSON type schemas, dates, paths. */
-import * as z from 'zod/mini';
+
 import { config } from '../../core/config';
+import * as z from './schema';
 
 /**
  * The only error a `fromJson` reader throws. Endpoint code catches it and returns its failure value.
@@ -23,28 +24,25 @@ export const int = () => z.int();
 export const str = () => z.string();
 export const bool = () => z.boolean();
 /** Optional key: may be absent or null. */
-export const opt = <T extends z.core.SomeType>(inner: T) => z.nullish(inner);
+export const opt = <T>(inner: z.Schema<T>) => z.nullish(inner);
 /** Present in the answer with any value; used for link texts that are turned into text. */
 export const any = () => z.unknown();
 
-function describe(issue: z.core.$ZodIssue): string {
+function describe(issue: z.Issue): string {
   const where = issue.path.length ? issue.path.map((p) => JSON.stringify(String(p))).join('.') : 'value';
   switch (issue.code) {
     case 'invalid_type':
       return `${where}: expected ${issue.expected}`;
     case 'too_big':
-    case 'too_small':
       return `${where}: out of range`;
-    default:
-      return `${where}: ${issue.code}`;
   }
 }
 
 /** Runs `schema` over one decoded JSON value; a mismatch becomes a `ReaderError` naming `record`. */
-export function read<S extends z.ZodMiniType>(record: string, schema: S, json: unknown): z.infer<S> {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new ReaderError(record, result.error.issues.map(describe).join('; '));
-  return result.data as z.infer<S>;
+export function read<T>(record: string, schema: z.Schema<T>, json: unknown): T {
+  const result = z.safeParse(schema, json);
+  if (!result.success) throw new ReaderError(record, result.issues.map(describe).join('; '));
+  return result.data;
 }
 
 /** null and absent both mean "no value" in memory. */

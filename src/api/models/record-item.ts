@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { num, opt, orUndefined, read, readOptionalDate, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   phone: opt(str()),

@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { int, opt, orUndefined, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   ID: opt(int()),

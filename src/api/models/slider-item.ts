@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 import type { SliderItemType } from './enums';
 import { toSliderItemType } from './link-parsers';
 import { any, baseUrlPath, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   Path: str(),

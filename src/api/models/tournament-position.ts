@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 import { AppColors, type Argb } from '../../theme/colors';
 import { TouranmentPositionType } from './enums';
 import { int, num, opt, orUndefined, ReaderError, read, readOptionalDate, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   Type: int(),

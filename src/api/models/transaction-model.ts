@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { TransactionState, TransactionType } from './enums';
 import { int, num, ReaderError, read, readDate, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   Type: int(),

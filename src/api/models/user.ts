@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import * as z from 'zod/mini';
 import { bool, int, num, opt, orUndefined, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   id: int(),

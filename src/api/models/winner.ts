@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { baseUrlPath, int, num, read, str } from './reader';
+import * as z from './schema';
 
 const schema = z.object({
   WinID: int(),

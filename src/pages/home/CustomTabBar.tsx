@@ -3,18 +3,20 @@ import { useEffect, useRef } from 'react';
 import type { GameCategory } from '../../api/models/game-category';
 import { registry } from '../../core/registry';
 import { AuthService } from '../../service/auth-service';
+import { lesserPicturesMayLoad } from '../../widgets/first-screen-pictures';
 import styles from './CustomTabBar.module.css';
 import type { HomeController } from './home-controller';
 import { centreInStrip, showCategory } from './lobby-navigation';
 
-function CategoryTabItem({ category }: { category: GameCategory }) {
+function CategoryTabItem({ category, iconMayLoad }: { category: GameCategory; iconMayLoad: boolean }) {
   return (
     <span className={styles.itemRow}>
       <span className={styles.item}>
         {/* A remote vector picture: drawn by <img>, never put into the page. */}
         <img
           className={styles.icon}
-          src={category.icon}
+          // After the first screenful of game pictures: those are what the player waits for.
+          src={iconMayLoad ? category.icon : undefined}
           alt=""
           width={60}
           height={60}
@@ -35,6 +37,7 @@ export const CustomTabBar = observer(function CustomTabBar({ controller }: { con
   const auth = registry.tryFind(AuthService);
   const categories = auth?.categories ?? [];
   const selectedIndex = controller.categoryTabController.index;
+  const iconsMayLoad = lesserPicturesMayLoad();
   const strip = useRef<HTMLDivElement>(null);
 
   // Keep the marked tab in sight when it changes from elsewhere (logo, home button, banners).
@@ -60,7 +63,7 @@ export const CustomTabBar = observer(function CustomTabBar({ controller }: { con
             showCategory(i);
           }}
         >
-          <CategoryTabItem category={category} />
+          <CategoryTabItem category={category} iconMayLoad={iconsMayLoad} />
         </button>
       ))}
     </div>

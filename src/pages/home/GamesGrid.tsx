@@ -25,8 +25,8 @@ function colorCss(text: string, readable = false): string | undefined {
   }
 }
 
-// Tiles of the first screenful: their pictures go before banners and icons.
-const FIRST_SCREEN_TILES = 6;
+// Tiles of the first screenful (eight on a common phone): their pictures go before banners and icons.
+const FIRST_SCREEN_TILES = 8;
 
 function GameItem({ game, onTap, first }: { game: Game; onTap: () => void; first: boolean }) {
   const sticker: CSSProperties | undefined = game.stickerTitle

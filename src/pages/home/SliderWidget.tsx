@@ -1,7 +1,6 @@
-import EmblaCarousel from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { logError } from '../../core/log';
 import { registry } from '../../core/registry';
 import { AuthService } from '../../service/auth-service';
 import styles from './SliderWidget.module.css';
@@ -12,10 +11,15 @@ const ADVANCE_MS = 5000;
 const TRANSITION = 40;
 const REST_DELAY_MS = 2500;
 
+// The carousel's code is not needed to show the first banner: it comes with the other banners,
+// after the lobby's first screen, instead of in front of it.
+const loadCarousel = () => Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]);
+
 /** The banner carousel: endless, one banner a view, advancing every 5 s, paused under the finger. */
 export const SliderWidget = observer(function SliderWidget() {
   const sliders = registry.tryFind(AuthService)?.sliders ?? [];
   const viewport = useRef<HTMLDivElement>(null);
+  const shownAt = useRef(0);
   const [selected, setSelected] = useState(0);
   // The other banners wait until the first has shown for a while (or the player swipes), so their
   // download and drawing do not hold up the lobby's first pictures; autoplay needs the next at 5 s.
@@ -27,25 +31,50 @@ export const SliderWidget = observer(function SliderWidget() {
     return () => clearTimeout(timer);
   }, [firstShown, restReady]);
   const count = sliders.length;
+  const onFirstShown = () => {
+    shownAt.current ||= performance.now();
+    setFirstShown(true);
+  };
 
   useEffect(() => {
     const el = viewport.current;
-    if (!el || count === 0) return;
-    const carousel = EmblaCarousel(el, { loop: count > 1, duration: TRANSITION }, [
-      Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
-    ]);
-    const onSelect = () => setSelected(carousel.selectedScrollSnap());
-    carousel.on('select', onSelect);
-    carousel.on('pointerDown', () => setRestReady(true));
+    if (!el || count === 0 || !restReady) return;
+    let stop: (() => void) | undefined;
+    let cancelled = false;
+    loadCarousel().then(([{ default: EmblaCarousel }, { default: Autoplay }]) => {
+      if (cancelled) return;
+      const autoplay = Autoplay({
+        delay: ADVANCE_MS,
+        playOnInit: false,
+        stopOnInteraction: false,
+        stopOnMouseEnter: false,
+      });
+      const carousel = EmblaCarousel(el, { loop: count > 1, duration: TRANSITION }, [autoplay]);
+      carousel.on('select', () => setSelected(carousel.selectedScrollSnap()));
+      // The first advance keeps its 5 s from when the first banner showed; autoplay goes on from there.
+      const first = setTimeout(
+        () => {
+          carousel.scrollNext();
+          autoplay.play();
+        },
+        Math.max(0, ADVANCE_MS - (performance.now() - shownAt.current)),
+      );
+      stop = () => {
+        clearTimeout(first);
+        carousel.destroy();
+      };
+    }, logError);
     return () => {
-      carousel.destroy();
+      cancelled = true;
+      stop?.();
     };
-  }, [count]);
+  }, [count, restReady]);
 
   if (count === 0) return null;
   return (
     <section className={styles.slider} aria-roledescription="carousel" aria-label="Banners">
-      <div className={styles.viewport} ref={viewport}>
+      {/* A finger on the banners brings the carousel at once. */}
+      <div className={styles.viewport} ref={viewport} onPointerDown={() => setRestReady(true)}>
         <div className={styles.container}>
           {sliders.map((item, i) => (
             <button
@@ -64,8 +93,8 @@ export const SliderWidget = observer(function SliderWidget() {
                 width={1080}
                 height={350}
                 fetchpriority={i === 0 ? 'auto' : 'low'}
-                onLoad={i === 0 ? () => setFirstShown(true) : undefined}
-                onError={i === 0 ? () => setFirstShown(true) : undefined}
+                onLoad={i === 0 ? onFirstShown : undefined}
+                onError={i === 0 ? onFirstShown : undefined}
                 decoding="async"
                 draggable={false}
               />
