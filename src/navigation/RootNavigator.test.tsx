@@ -158,4 +158,26 @@ describe('NestedNavigation', () => {
     expect(document.querySelector('[data-navigator="nested"] [data-route="/"]')).toBeNull();
     expect(asked).toHaveBeenCalledTimes(2);
   });
+
+  it('a main page opened in place of the shown one starts at the lobby and keeps it', async () => {
+    const host = page('/main_page', () => (
+      <div>
+        <NestedNavigation />
+      </div>
+    ));
+    act(() => void MyRoutes.mainAppNav.push(host));
+    render(<RootNavigator history={null} />);
+    const nested = MyRoutes.mainListNav;
+    act(() => void nested.pushNamed('/deposit'));
+
+    // After registration or a password reset: a fresh main page replaces every route.
+    act(() => void MyRoutes.mainAppNav.pushAndRemoveUntil(host));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(MyRoutes.mainAppNav.stack).toHaveLength(1);
+    expect(nested.stack.map((r) => r.name)).toEqual(['/']);
+    expect(nested.hostRouteId).toBe(MyRoutes.mainAppNav.top!.id);
+    expect(document.querySelectorAll('[data-navigator="nested"] [data-route="/"]')).toHaveLength(1);
+  });
 });
