@@ -24,6 +24,10 @@ export const e2e = {
   pagesUrl: `http://127.0.0.1:${pagesPort}`,
 };
 
+/** The operator licence text the test build carries (shown in the menu and on the responsible-play page). */
+export const E2E_LICENCE =
+  'Licensed by the National Lottery Administration of Ethiopia, licence no. TEST-0021.';
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
@@ -74,6 +78,7 @@ export default defineConfig({
         SIM_URL: e2e.simUrl,
         SIM_PAGES_PORT: String(pagesPort),
         VITE_LIVE_CHAT_URL: `${e2e.pagesUrl}/chat`,
+        VITE_OPERATOR_LICENCE: E2E_LICENCE,
       },
       reuseExistingServer: false,
       timeout: 180_000,

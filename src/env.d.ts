@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_CHAT_URL?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
+  readonly VITE_OPERATOR_LICENCE?: string;
 }
 
 /** The theme's custom properties, produced at build time from src/theme (see vite.config.ts). */

@@ -194,3 +194,18 @@ describe('tournaments', () => {
     expect(missing.statusCode).toBe(404);
   });
 });
+
+describe('cultures', () => {
+  it.each([
+    '/api/v1/{l}/Categories',
+    '/api/v1/{l}/Promos',
+    '/api/v1/{l}/Slider?IsMobile=true',
+    '/api/v1/{l}/Operators',
+    '/api/v1/{l}/Tournament/About/1',
+  ])('%s answers "am" (Amharic) with the English content', async (path) => {
+    const en = await app.inject({ url: path.replace('{l}', 'en') });
+    const am = await app.inject({ url: path.replace('{l}', 'am') });
+    expect(am.statusCode).toBe(en.statusCode);
+    expect(am.body).toBe(en.body);
+  });
+});

@@ -18,7 +18,9 @@ import type { KeyHolder } from '../platform/token-cipher';
 import { WebViewFactory } from '../platform/web-view';
 import { AppStorage } from '../service/app-storage';
 import { AuthService } from '../service/auth-service';
+import { BalanceRefresh } from '../service/balance-refresh';
 import { ConnectionServise } from '../service/connection-service';
+import { LanguageSettings } from '../service/language-settings';
 
 /**
  * First at start-up: the adapters the platform replaces (the Android shell's REST transport, web
@@ -47,6 +49,8 @@ export function bindDeviceStore(keyHolder?: KeyHolder): AppStorage {
 /** Runs once before the first route is built: route tables, then the app-wide services, session first. */
 export function initialBinding(): void {
   ApplicationRoute.bindPages(pages);
+  // The player's language before anything is drawn or asked for: it fills the culture in paths.
+  registry.put(new LanguageSettings());
   const connect = () => AuthService.to.authConnect;
   const auth: AuthService = registry.put(
     new AuthService({
@@ -64,6 +68,7 @@ export function initialBinding(): void {
   );
   registry.provide(Session, auth);
   registry.put(new ConnectionServise());
+  registry.put(new BalanceRefresh());
 
   // Every nested page change asks for the personal offer.
   navigationHooks.onNestedGenerated = () => auth.getOffer();

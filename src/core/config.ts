@@ -5,12 +5,15 @@ export interface AppConfig {
   /** Back-end origin, no trailing slash. */
   readonly baseUrl: string;
   readonly liveChatUrl: string;
+  /** The operator's licence text for the menu's footer and the responsible-play page; absent: not shown. */
+  readonly operatorLicence?: string;
 }
 
 /** The registry key for other settings than the build's (tests point the client at their server). */
 export abstract class ConfigOverride implements AppConfig {
   abstract readonly baseUrl: string;
   abstract readonly liveChatUrl: string;
+  readonly operatorLicence?: string;
 }
 
 function defaultOrigin(): string {
@@ -38,6 +41,7 @@ const baseUrl = (env.VITE_BASE_URL || defaultOrigin()).replace(/\/+$/, '');
 export const buildConfig: AppConfig = Object.freeze({
   baseUrl,
   liveChatUrl: env.VITE_LIVE_CHAT_URL || defaultChatUrl(baseUrl),
+  operatorLicence: env.VITE_OPERATOR_LICENCE?.trim() || undefined,
 });
 
 /** The settings in force: a registered `ConfigOverride`, else the build's. Read them per use. */
@@ -47,5 +51,8 @@ export const config: AppConfig = {
   },
   get liveChatUrl() {
     return (registry.tryFind(ConfigOverride) ?? buildConfig).liveChatUrl;
+  },
+  get operatorLicence() {
+    return (registry.tryFind(ConfigOverride) ?? buildConfig).operatorLicence;
   },
 };

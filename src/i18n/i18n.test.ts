@@ -1,7 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TransactionState, TransactionType } from '../api/models/enums';
 import {
   followDeviceLanguage,
+  isLanguageChoice,
   type LanguageSource,
   Localization,
   localization,
@@ -119,5 +122,84 @@ describe('the current locale', () => {
     localization.setLocale('en-US');
     dispose();
     expect(seen).toEqual(['LOGIN', 'Ingia', 'LOGIN']);
+  });
+});
+
+describe('Amharic', () => {
+  it.each([
+    // A device set to Amharic reads am_ET by rule 1 or rule 2.
+    ['am_ET', 'login', 'ግባ'],
+    ['am', 'login', 'ግባ'],
+    ['am_US', 'deposit', 'አስገባ'],
+    // Keys the other tables leave out show as written there, but are translated here.
+    ['am_ET', 'Chat', 'ውይይት'],
+    ['en_US', 'Winners', 'Winners'],
+    ['sw_TZ', 'Winners', 'Winners'],
+    ['am_ET', 'yes', 'አዎ'],
+    ['am_ET', 'not a key', 'not a key'],
+  ])('under %s, %j shows %j', (locale, key, shown) => {
+    expect(translate(key, locale)).toBe(shown);
+  });
+
+  it('translates every key the screens look up, and leaves no text empty', () => {
+    const looked = new Set<string>();
+    const files = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter(
+      (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('testing'),
+    );
+    for (const file of files) {
+      const text = readFileSync(`src/${file}`, 'utf8');
+      for (const m of text.matchAll(/\btr(?:Amharic)?\(\s*(['"])((?:(?!\1).)+)\1\s*,?\s*\)/g))
+        looked.add(m[2]);
+      // Keys handed to a component that looks them up (confirm and cancel captions, labels).
+      for (const m of text.matchAll(/(?:confirmText|cancelText)="([^"]+)"/g)) looked.add(m[1]);
+    }
+    // Keys looked up through a variable: tab and bar labels, enumeration labels, page titles, tips.
+    const indirect = [
+      ...['Winners', 'Earn', 'My games', 'Promotions', 'Last', 'Jackpot', 'All', 'Game'],
+      ...(['deposit', 'withdraw'] as const).map((v) => TransactionType.toString(v)),
+      ...(['pending', 'successful', 'failure'] as const).map((v) => TransactionState.toString(v)),
+      'Play for fun, not to make money.',
+      'Take a break now and then.',
+    ];
+    for (const key of indirect) looked.add(key);
+    const am = AppTranslation.keys.am_ET;
+    const missing = [...looked, ...Object.keys(AppTranslation.keys.en_US)].filter(
+      (k) => !Object.hasOwn(am, k),
+    );
+    expect(missing).toEqual([]);
+    expect(Object.entries(am).filter(([, v]) => v.trim() === '')).toEqual([]);
+    // No English left behind in a text meant for Amharic readers (digits, "ETB", the brand, placeholders are fine).
+    const latin = Object.entries(am).filter(([, v]) =>
+      /[A-Za-z]{2,}/.test(v.replace(/ETB|Tarvolo|\{\w+\}/g, '')),
+    );
+    expect(latin).toEqual([]);
+  });
+});
+
+describe('the language choice', () => {
+  it('wins over the device language, and clearing it follows the device again', () => {
+    const loc = new Localization();
+    const device = fakeDevice(['en-US']);
+    const stop = followDeviceLanguage(device.source, loc);
+    loc.choose('am_ET');
+    expect(loc.locale).toBe('am_ET');
+    expect(loc.languageCode).toBe('am');
+    device.change(['sw-TZ']);
+    expect(loc.locale).toBe('am_ET');
+    loc.choose(undefined);
+    expect(loc.locale).toBe('sw_TZ');
+    stop();
+  });
+
+  it.each([
+    ['en_US', true],
+    ['am_ET', true],
+    ['sw_TZ', true],
+    ['fr_FR', false],
+    ['am', false],
+    [42, false],
+    [undefined, false],
+  ])('%j is a choice: %s', (value, ok) => {
+    expect(isLanguageChoice(value)).toBe(ok);
   });
 });

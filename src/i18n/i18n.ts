@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, autorun, computed, makeObservable, observable } from 'mobx';
 import { AppTranslation, type TranslationTable } from './translations';
 
 /** The app always starts in English; only a change of device language while running moves it. */
@@ -52,25 +52,57 @@ export function translate(
   return key;
 }
 
+/** The languages a player can pick, each named in its own language. */
+export const LANGUAGE_CHOICES = [
+  { locale: 'en_US', name: 'English' },
+  { locale: 'am_ET', name: 'አማርኛ' },
+  { locale: 'sw_TZ', name: 'Kiswahili' },
+] as const;
+
+export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number]['locale'];
+
+export function isLanguageChoice(value: unknown): value is LanguageChoice {
+  return LANGUAGE_CHOICES.some((c) => c.locale === value);
+}
+
 export class Localization {
-  /** Current locale name, "en_US" at start. */
-  locale: string = START_LOCALE;
+  /** The device's language as followed since start ("en_US" at start). */
+  deviceLocale: string = START_LOCALE;
+  /** The player's own pick; while set it wins over the device language. */
+  choice: LanguageChoice | undefined = undefined;
 
   constructor() {
-    makeObservable(this, { locale: observable, languageCode: computed, setLocale: action });
+    makeObservable(this, {
+      deviceLocale: observable,
+      choice: observable,
+      locale: computed,
+      languageCode: computed,
+      setLocale: action,
+      choose: action,
+    });
   }
 
-  /** "en", "sw", or the device's language code after a change. */
+  /** Current locale name: the player's choice, else the device's (English at start). */
+  get locale(): string {
+    return this.choice ?? this.deviceLocale;
+  }
+
+  /** "en", "am", "sw", or the device's language code after a change. */
   get languageCode(): string {
     return languageOf(this.locale);
   }
 
-  /** Switches to a device tag; false (and no change) for a tag that cannot be read. */
+  /** Follows a device tag; false (and no change) for a tag that cannot be read. */
   setLocale(tag: string): boolean {
     const parsed = parseLocaleTag(tag);
     if (!parsed) return false;
-    this.locale = localeName(parsed);
+    this.deviceLocale = localeName(parsed);
     return true;
+  }
+
+  /** The player's pick, or undefined to follow the device again. */
+  choose(choice: LanguageChoice | undefined): void {
+    this.choice = choice;
   }
 }
 
@@ -79,6 +111,14 @@ export const localization = new Localization();
 /** Text of `key` in the current locale. Read inside an observer, it re-renders on a language change. */
 export function tr(key: string): string {
   return translate(key, localization.locale);
+}
+
+/**
+ * A text that English and Swahili screens show as written even where their tables have the key
+ * (an untranslated message): only Amharic translates it.
+ */
+export function trAmharic(text: string): string {
+  return localization.languageCode === 'am' ? translate(text, localization.locale) : text;
 }
 
 /** What the language watch needs from the browser (a test passes its own). */
@@ -103,8 +143,7 @@ export function followDeviceLanguage(
 ): () => void {
   const onChange = () => {
     const tag = deviceLanguage(source);
-    if (tag === undefined || !target.setLocale(tag)) return;
-    if (typeof document !== 'undefined') document.documentElement.lang = target.languageCode;
+    if (tag !== undefined) target.setLocale(tag);
   };
   source.addEventListener('languagechange', onChange);
   return () => source.removeEventListener('languagechange', onChange);
@@ -112,4 +151,8 @@ export function followDeviceLanguage(
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   followDeviceLanguage(window);
+  // The page's language picks the script's fonts and line breaking (Ethiopic under Amharic).
+  autorun(() => {
+    document.documentElement.lang = localization.languageCode;
+  });
 }

@@ -1,11 +1,27 @@
-let format: Intl.NumberFormat | undefined;
+import { localization } from './i18n';
+
+const formats = new Map<string, Intl.NumberFormat>();
 
 /**
- * The app's amounts: the decimal pattern of the default locale, with grouping separators and no
- * currency. Made on first use: building a number format loads locale data, a long task on a cheap phone.
+ * The `Intl` locale for amounts and dates: "am-ET" under Amharic, otherwise the default locale
+ * (undefined), as before the Amharic table.
+ */
+export function intlLocale(): string | undefined {
+  return localization.languageCode === 'am' ? 'am-ET' : undefined;
+}
+
+/**
+ * The app's amounts: the decimal pattern of the current locale, with grouping separators and no
+ * currency. Made on first use per locale: building a number format loads locale data, a long task on a cheap phone.
  */
 export function appNumberFormat(): Intl.NumberFormat {
-  format ??= new Intl.NumberFormat(undefined, { useGrouping: true });
+  const locale = intlLocale();
+  const key = locale ?? '';
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { useGrouping: true });
+    formats.set(key, format);
+  }
   return format;
 }
 

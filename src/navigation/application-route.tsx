@@ -113,6 +113,8 @@ export function nestedPageFor(
     case '/commision_record':
       // Recorded as its parent, so the nav bar's "Earn" does nothing while the records show.
       return r('/commision', choice(pages.CommissionRecordScreen, {}));
+    case '/responsible_play':
+      return r('/responsible_play', choice(pages.ResponsiblePlayScreen, {}));
     default:
       return r('/', choice(pages.HomeScreen, {}));
   }

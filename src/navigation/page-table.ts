@@ -31,4 +31,5 @@ export interface PageTable {
   JackpotScreen: ComponentType<NoProps>;
   CommisionScreen: ComponentType<NoProps>;
   CommissionRecordScreen: ComponentType<NoProps>;
+  ResponsiblePlayScreen: ComponentType<NoProps>;
 }

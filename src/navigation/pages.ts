@@ -1,12 +1,10 @@
 /**
  * Every page a route can show, the one module that imports screens (only the initial binding
- * imports it, handing it to `ApplicationRoute`). A page not built yet shows `ComingSoon`; when its file lands,
- * replace its one line with the lazy import, e.g.
+ * imports it, handing it to `ApplicationRoute`). Pages a first visit does not need come lazily, e.g.
  *   LoginPage: lazyPage(() => import('../pages/authentication/LoginPage'), (m) => m.LoginPage),
  * The prop types below are what the route tables pass; a page must accept them.
  */
 import { type ComponentType, createElement, lazy } from 'react';
-import { comingSoon } from '../pages/ComingSoon';
 import { SplashScreenPage } from '../pages/splash_screen/SplashScreenPage';
 import type { PageTable } from './page-table';
 
@@ -137,5 +135,9 @@ export const pages: PageTable = {
   CommissionRecordScreen: lazyPage(
     () => import('../pages/commission/CommissionRecordScreen'),
     (m) => m.CommissionRecordScreen,
+  ),
+  ResponsiblePlayScreen: lazyPage(
+    () => import('../pages/responsible_play/ResponsiblePlayScreen'),
+    (m) => m.ResponsiblePlayScreen,
   ),
 };

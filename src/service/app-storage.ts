@@ -9,6 +9,8 @@ const ACCESS_TOKEN = 'accessToken';
 const REFRESH_TOKEN = 'refreshToken';
 const GAMES_KEY = 'SearchedGamesKey';
 const PROVIDERS_KEY = 'SearchedProvidersKey';
+const LANGUAGE_KEY = 'language';
+const PLAY_REMINDER_KEY = 'playReminderMinutes';
 
 export interface AppStorageOptions {
   store?: KeyValueStore;
@@ -91,6 +93,29 @@ export class AppStorage {
     this._accessToken = undefined;
     this._refreshToken = undefined;
     await this.save();
+  }
+
+  /** The language the player picked ("am_ET", ...), or undefined to follow the device. */
+  get language(): string | undefined {
+    const value = this._values.get(LANGUAGE_KEY);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  setLanguage(locale: string | undefined): Promise<void> {
+    if (locale === undefined) this._remove(LANGUAGE_KEY);
+    else this._write(LANGUAGE_KEY, locale);
+    return this.save();
+  }
+
+  /** The play-time reminder's interval in minutes as stored (0 is off), or undefined when never set. */
+  get playReminderMinutes(): number | undefined {
+    const value = this._values.get(PLAY_REMINDER_KEY);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  setPlayReminderMinutes(minutes: number): Promise<void> {
+    this._write(PLAY_REMINDER_KEY, minutes);
+    return this.save();
   }
 
   /** The game history in stored order; entries that cannot be read are left out. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSimApp } from '../../backend-sim/src/app';
 import { RestConnect } from '../api/rest-connect';
 
@@ -162,5 +162,47 @@ describe('session against backend-sim', () => {
     expect(auth.categories).toEqual(list);
     expect(auth.providersCategoryId).toBe(list.find((c) => c.key === 'providers')?.id);
     expect(auth.bigWinCategoryId).toBe(list.find((c) => c.key === 'tournaments')?.id);
+  });
+});
+
+describe('refreshing the current player', () => {
+  it('fetches the new balance once however many ask while it is on its way', async () => {
+    const auth = await startApp();
+    const user = await auth.loginUser(DEMO);
+    await control('balance', { phone: DEMO.phone, balance: 4321.5 });
+    const getUser = vi.spyOn(auth.authConnect, 'getUser');
+
+    const asks = [auth.refreshUser(), auth.refreshUser(), auth.refreshUser()];
+    const answers = await Promise.all(asks);
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(answers.map((u) => u?.balance)).toEqual([4321.5, 4321.5, 4321.5]);
+    expect(auth.user?.balance).toBe(4321.5);
+    // The tokens stay those of the session.
+    expect(auth.user?.accessToken).toBe(user?.accessToken);
+
+    // Once it is done, the next ask is a new request.
+    await auth.refreshUser();
+    expect(getUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('a logout while the answer is on its way keeps the player logged out; a guest asks nothing', async () => {
+    const auth = await startApp();
+    await auth.loginUser(DEMO);
+    const getUser = vi.spyOn(auth.authConnect, 'getUser');
+    const pending = auth.refreshUser();
+    await auth.logout();
+    expect(await pending).toBeUndefined();
+    expect(auth.user).toBeUndefined();
+
+    await auth.refreshUser();
+    expect(getUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed request leaves the player as they were', async () => {
+    const auth = await startApp();
+    const user = await auth.loginUser(DEMO);
+    await control('fail', { path: '/api/v1/User/Get', status: 500 });
+    expect(await auth.refreshUser()).toBeUndefined();
+    expect(auth.user).toBe(user);
   });
 });

@@ -49,6 +49,8 @@ export class AuthService implements Lifecycle, Session {
   gamesByCategory = new Map<number, Game[]>();
   favoritePopupCount = 0;
   isLuckyWheelAvailable = false;
+  /** The refresh of the current user on its way, shared by every caller until it completes. */
+  private _refreshing: Promise<User | undefined> | undefined;
 
   /** The user hub's messages: live balance into the player, payment results as snack bars. */
   private readonly _userHubSink: UserHubSink = {
@@ -165,6 +167,29 @@ export class AuthService implements Lifecycle, Session {
     this._startUserHub();
     this._registerTournamentHub();
     return user;
+  }
+
+  /**
+   * Fetches the current player again, so the balance is right even when a live push was missed.
+   * A call while one is on its way shares it: at most one such request is in flight.
+   */
+  refreshUser(): Promise<User | undefined> {
+    if (this._refreshing) return this._refreshing;
+    const current = this.user;
+    const token = current?.accessToken;
+    if (!current || !token) return Promise.resolve(undefined);
+    this._refreshing = (async () => {
+      try {
+        const fresh = await this.authConnect.getUser(token);
+        // Logged out, or another player logged in, while the answer was on its way.
+        if (!fresh || this.user?.id !== fresh.id) return undefined;
+        this.setUser(fresh);
+        return fresh;
+      } finally {
+        this._refreshing = undefined;
+      }
+    })();
+    return this._refreshing;
   }
 
   async loginUser(body: LoginBody): Promise<User | undefined> {

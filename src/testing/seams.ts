@@ -8,6 +8,7 @@ export function provideConfig(next: Partial<AppConfig>): AppConfig {
   return registry.provide(ConfigOverride, {
     baseUrl: (next.baseUrl ?? current.baseUrl).replace(/\/+$/, ''),
     liveChatUrl: next.liveChatUrl ?? current.liveChatUrl,
+    operatorLicence: 'operatorLicence' in next ? next.operatorLicence : current.operatorLicence,
   });
 }
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../i18n/i18n';
 import styles from './PageTopBar.module.css';
@@ -11,7 +12,7 @@ export interface PageTopBarProps {
 }
 
 /** The inner pages' top row: a green back arrow, then the title or whatever the page puts there. */
-export function PageTopBar({ onBack, title, children }: PageTopBarProps) {
+export const PageTopBar = observer(function PageTopBar({ onBack, title, children }: PageTopBarProps) {
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label={tr('back')} onClick={onBack}>
@@ -21,4 +22,4 @@ export function PageTopBar({ onBack, title, children }: PageTopBarProps) {
       {children}
     </header>
   );
-}
+});

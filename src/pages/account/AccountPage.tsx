@@ -4,7 +4,7 @@ import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
 import { ReactiveForm } from '../../forms/form-context';
 import { TextEditingController } from '../../forms/text-editing-controller';
-import { tr } from '../../i18n/i18n';
+import { tr, trAmharic } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';
 import { AuthService } from '../../service/auth-service';
 import { SVGIcon } from '../../widgets/SVGIcon';
@@ -35,7 +35,7 @@ export const UserInfo = observer(function UserInfo({ controller }: ControllerPro
           disabled={copied}
           onClick={() => void controller.copyPhone()}
         >
-          {copied ? 'Copied' : 'Copy'}
+          {trAmharic(copied ? 'Copied' : 'Copy')}
         </button>
       </div>
       <button
@@ -43,7 +43,7 @@ export const UserInfo = observer(function UserInfo({ controller }: ControllerPro
         class={`text-button ${styles.changePassword}`}
         onClick={() => void MyRoutes.mainListNav.pushReplacementNamed('/change_password')}
       >
-        Change Password
+        {trAmharic('Change Password')}
       </button>
     </div>
   );
@@ -58,7 +58,7 @@ export const PersonalInfo = observer(function PersonalInfo() {
   return (
     <section class={styles.section} aria-labelledby="personal-info-title">
       <h2 class={styles.heading} id="personal-info-title">
-        Personal inforamtion
+        {trAmharic('Personal inforamtion')}
       </h2>
       <ReactiveForm formGroup={controller.accountPersonalIinfoFormGroup}>
         <AccountFormItem label={tr('First Name')} formControlName="firstNameKey" autoComplete="given-name" />
@@ -79,11 +79,11 @@ export const ContactInfo = observer(function ContactInfo({ controller }: Control
   return (
     <section class={styles.section} aria-labelledby="contact-info-title">
       <h2 class={styles.heading} id="contact-info-title">
-        Contact inforamtion
+        {trAmharic('Contact inforamtion')}
       </h2>
       <ReactiveForm formGroup={controller.accountContactIinfoFormGroup}>
         <AccountFormItem label={tr('Country')} formControlName="country" autoComplete="country-name" />
-        <AccountFormItem label="City" formControlName="city" autoComplete="address-level2" />
+        <AccountFormItem label={trAmharic('City')} formControlName="city" autoComplete="address-level2" />
       </ReactiveForm>
     </section>
   );

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/use-controller';
 import { ReactiveForm } from '../../forms/form-context';
-import { tr } from '../../i18n/i18n';
+import { tr, trAmharic } from '../../i18n/i18n';
 import { AccountFormItem } from './AccountFormItem';
 import styles from './AccountPage.module.css';
 import { AccountController } from './account-controller';
 
-const fieldEmpty = () => 'Field should not be empty';
+const fieldEmpty = () => trAmharic('Field should not be empty');
 const atLeastFive = () => tr('Must have at least 5 symbols');
 
 /** Route "/change_password" of the inner pages: old password, the new one twice. */
@@ -30,7 +30,7 @@ export const ChangePassword = observer(function ChangePassword() {
           }}
         >
           <AccountFormItem
-            label="Old Password"
+            label={trAmharic('Old Password')}
             formControlName="oldPassword"
             obscureText
             autoComplete="current-password"
@@ -49,12 +49,12 @@ export const ChangePassword = observer(function ChangePassword() {
             obscureText
             autoComplete="new-password"
             validationMessages={{
-              required: () => 'Must have at least 5 symbols',
+              required: () => trAmharic('Must have at least 5 symbols'),
               mustMatch: () => tr('Passwords does not match'),
             }}
           />
           <button type="submit" class={`raised-button ${styles.save}`}>
-            Save
+            {trAmharic('Save')}
           </button>
         </form>
       </ReactiveForm>

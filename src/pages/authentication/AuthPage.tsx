@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { tr } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import styles from './AuthPage.module.css';
@@ -19,7 +20,7 @@ export function AuthPage({ title, header, children }: AuthPageProps) {
         <button
           type="button"
           class={styles.back}
-          aria-label="Back"
+          aria-label={tr('Back')}
           onClick={() => {
             authNavigation.closeSnackBars();
             void MyRoutes.mainAppNav.maybePop();

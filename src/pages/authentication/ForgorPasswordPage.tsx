@@ -23,8 +23,8 @@ export const ResetPassword = observer(function ResetPassword({ controller }: Ste
           void controller.onResetClick();
         }}
       >
-        <p class={styles.strong}>Input your phone</p>
-        <p class={styles.lead}>You will get your new password via sms</p>
+        <p class={styles.strong}>{tr('Input your phone')}</p>
+        <p class={styles.lead}>{tr('You will get your new password via sms')}</p>
         <PhoneField />
         <div class={styles.wide}>
           <button type="submit" class="raised-button">
@@ -41,8 +41,8 @@ export const ForgotPasswordVerification = observer(function ForgotPasswordVerifi
 }: StepProps) {
   return (
     <div class={styles.form}>
-      <p class={styles.strong}>New password</p>
-      <p class={styles.lead}>has been sent to Your phone number</p>
+      <p class={styles.strong}>{tr('New password')}</p>
+      <p class={styles.lead}>{tr('has been sent to Your phone number')}</p>
       <p class={styles.strong} data-testid="recovery-phone">
         {controller.phoneShown}
       </p>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ReactiveForm } from '../../forms/form-context';
-import { tr } from '../../i18n/i18n';
+import { tr, trAmharic } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';
 import { LoadingButton } from '../../widgets/LoadingButton';
 import { AuthPage } from './AuthPage';
@@ -9,7 +9,7 @@ import { LoginController } from './login-controller';
 import { PasswordField, PhoneField } from './phone-fields';
 import { usePageController } from './use-page-controller';
 
-const atLeastFive = () => 'Must have at least 5 symbols';
+const atLeastFive = () => trAmharic('Must have at least 5 symbols');
 
 /** Route "/login": phone and password; every visit starts with an empty form. */
 export const LoginPage = observer(function LoginPage() {
@@ -43,7 +43,7 @@ export const LoginPage = observer(function LoginPage() {
           class={styles.link}
           onClick={() => void MyRoutes.mainAppNav.pushNamed('/forgot_password')}
         >
-          Forgot Password
+          {tr('Forgot Password')}
         </button>
         <button
           type="button"

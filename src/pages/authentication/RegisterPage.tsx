@@ -73,7 +73,7 @@ export const RegistrationStep = observer(function RegistrationStep({ controller 
         {controller.showPasswordHint && <p class={styles.hint}>{tr('Must have at least 5 symbols')}</p>}
         <PasswordField
           formControlName="reTypePassword"
-          hint="Re-Type Password"
+          hint={tr('Re-Type Password')}
           autoComplete="new-password"
           messages={{ required: atLeastFive, mustMatch: () => tr('Passwords does not match') }}
         />
@@ -88,6 +88,7 @@ export const RegistrationStep = observer(function RegistrationStep({ controller 
           />
           <span>{tr('Agree with terms and conditions')}</span>
         </label>
+        <p class={steps.age}>{tr('You must be 21 or older to play.')}</p>
         <div class={styles.wide}>
           <LoadingButton text={tr('next')} onPressed={() => controller.registrationStepNextButtonPress()} />
         </div>
@@ -121,26 +122,26 @@ export const VerificationStep = observer(function VerificationStep({ controller 
   return (
     <div class={styles.form}>
       <p class={styles.lead}>
-        Verification code
+        {tr('Verification code')}
         <br />
-        has been sent to Your phone number
+        {tr('has been sent to Your phone number')}
       </p>
       <p class={styles.strong} data-testid="verification-phone">
         {controller.phoneShown}
       </p>
-      <p class={styles.hint}>Input here</p>
+      <p class={styles.hint}>{tr('Input here')}</p>
       <CodeField
         length={4}
-        label="Verification code"
+        label={tr('Verification code')}
         initialValue={controller.verificationCode}
         onChanged={(code) => controller.setVerificationCode(code)}
         onCompleted={(code) => controller.setVerificationCode(code)}
       />
       <div class={styles.wide}>
-        <LoadingButton text="VERIFY" onPressed={() => controller.verify()} />
+        <LoadingButton text={tr('VERIFY')} onPressed={() => controller.verify()} />
       </div>
       <div class={styles.wide}>
-        <LoadingButton text="RESEND" style={resendStyle} onPressed={() => controller.resend()} />
+        <LoadingButton text={tr('RESEND')} style={resendStyle} onPressed={() => controller.resend()} />
       </div>
     </div>
   );
@@ -149,7 +150,7 @@ export const VerificationStep = observer(function VerificationStep({ controller 
 export function CongratsStep({ controller }: StepProps) {
   return (
     <div class={`${styles.form} ${steps.congrats}`}>
-      <h2 class={styles.strong}>Congratulations!</h2>
+      <h2 class={styles.strong}>{tr('Congratulations!')}</h2>
       <svg class={steps.check} viewBox="0 0 48 48" aria-hidden="true">
         <circle cx="24" cy="24" r="21" fill="none" stroke="var(--buttons-color)" stroke-width="3" />
         <path
@@ -161,11 +162,11 @@ export function CongratsStep({ controller }: StepProps) {
         />
       </svg>
       <p class={styles.lead}>
-        Welcome to the best online casino and slots website. Enjoy the best casino experience and win
+        {tr('Welcome to the best online casino and slots website. Enjoy the best casino experience and win')}
       </p>
       <div class={styles.wide}>
         <button type="button" class="raised-button" onClick={() => controller.thankYou()}>
-          THANK YOU
+          {tr('THANK YOU')}
         </button>
       </div>
     </div>

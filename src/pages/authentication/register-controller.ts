@@ -3,6 +3,7 @@ import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { FormGroup } from '../../forms/form-model';
 import { Validators } from '../../forms/validators';
+import { tr } from '../../i18n/i18n';
 import {
   type AuthNavigation,
   type AuthSession,
@@ -94,7 +95,7 @@ export class RegisterController implements Lifecycle {
     const session = this._deps.session();
     form.unfocus();
     if (!this.isTermsAccepted) {
-      session.showErrorSnackBar('You need to agree with terms');
+      session.showErrorSnackBar(tr('You need to agree with terms'));
       return;
     }
     if (!form.valid) {

@@ -6,6 +6,8 @@ import { MyRoutes } from '../../navigation/my-routes';
 import { useRoute, useWillPop } from '../../navigation/route-context';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { WebView } from '../../widgets/WebView';
+import { leaveGameToLobby } from '../responsible_play/back-to-lobby';
+import { usePlayTimeReminder } from '../responsible_play/use-play-time-reminder';
 import styles from './DemoGameplay.module.css';
 import { GameViewController } from './game-view-controller';
 import { TournamentButton } from './TournamentButton';
@@ -24,6 +26,8 @@ export const DemoGameplay = observer(function DemoGameplay({ url }: { url: strin
       }),
   );
   useWillPop(() => view.onWillPop());
+  // Continuous play counts while this view is open; "Back to lobby" leaves through the view's own way out.
+  usePlayTimeReminder(() => void leaveGameToLobby(() => view.leave()));
   const tournament = registry.find(TournamentController);
   const web = view.webViewController;
   const loading = view.isLoading;

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentChild } from 'preact';
+import { config } from '../../core/config';
 import { registry } from '../../core/registry';
 import { ConfirmDialog } from '../../dialog/ConfirmDialog';
-import { tr } from '../../i18n/i18n';
+import { LANGUAGE_CHOICES, tr } from '../../i18n/i18n';
 import { openDialogWithTransition } from '../../navigation/dialogs';
 import { AuthService } from '../../service/auth-service';
+import { LanguageSettings } from '../../service/language-settings';
 import { AppColors } from '../../theme/colors';
+import { ChoicePills } from '../../widgets/ChoicePills';
 import { DividerWithDashes } from '../../widgets/DividerWithDashes';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import promotionBackground from './assets/promotion_bg.svg';
@@ -67,6 +70,27 @@ function Dashes() {
   );
 }
 
+/** English, Amharic, Swahili, each named in its own language; a choice is kept and wins over the device. */
+const LanguagePicker = observer(function LanguagePicker() {
+  const settings = registry.tryFind(LanguageSettings);
+  return (
+    <div className={styles.languages}>
+      <ChoicePills
+        name="drawer-language"
+        legend={tr('language')}
+        legendClass={styles.heading}
+        choices={LANGUAGE_CHOICES.map(({ locale, name }) => ({
+          value: locale,
+          label: name,
+          lang: locale.slice(0, 2),
+        }))}
+        selected={settings?.selected}
+        onChange={(locale) => void settings?.choose(locale)}
+      />
+    </div>
+  );
+});
+
 /** The side menu, opened from the right by the main page's menu icon. */
 export const CustomDrawer = observer(function CustomDrawer() {
   const loggedIn = registry.tryFind(AuthService)?.user !== undefined;
@@ -125,11 +149,27 @@ export const CustomDrawer = observer(function CustomDrawer() {
         if (!isCurrentNested('/deposit')) pushNested('/deposit', true);
       })}
     />,
+    <button
+      key="responsible"
+      type="button"
+      className={styles.entry}
+      onClick={() => {
+        closeMenu();
+        openNestedUnlessCurrent('/responsible_play');
+      }}
+    >
+      <span className={styles.ageBadge} aria-hidden="true">
+        21+
+      </span>
+      <span className={styles.entryText}>{tr('Play responsibly')}</span>
+    </button>,
+    <LanguagePicker key="language" />,
   ];
+  const licence = config.operatorLicence;
   return (
-    <aside className={styles.drawer} aria-label="Menu" data-testid="custom-drawer">
+    <aside className={styles.drawer} aria-label={tr('Menu')} data-testid="custom-drawer">
       <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="Close menu" onClick={closeMenu}>
+        <button type="button" className={styles.close} aria-label={tr('Close menu')} onClick={closeMenu}>
           <SVGIcon assetName="assets/svg/close.svg" color={GREEN} width={64} height={64} />
         </button>
       </div>
@@ -149,6 +189,11 @@ export const CustomDrawer = observer(function CustomDrawer() {
           </div>
           <Dashes />
         </>
+      )}
+      {licence && (
+        <footer className={styles.licence} data-testid="drawer-licence">
+          {licence}
+        </footer>
       )}
     </aside>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentChild } from 'preact';
 import { registry } from '../../core/registry';
+import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
 import { AppColors } from '../../theme/colors';
 import { SVGIcon } from '../../widgets/SVGIcon';
@@ -64,15 +65,15 @@ function NavItem({ item }: { item: Item }) {
   return (
     <button type="button" className={styles.item} onClick={item.onTap}>
       <span className={styles.icon}>{item.icon}</span>
-      <span className={styles.label}>{item.label}</span>
+      <span className={styles.label}>{tr(item.label)}</span>
     </button>
   );
 }
 
-/** Bottom bar: two items, the docked home button, two items. Labels are shown as written. */
+/** Bottom bar: two items, the docked home button, two items. Labels show as written but under Amharic. */
 export const CustomNavBar = observer(function CustomNavBar() {
   return (
-    <nav className={styles.bar} aria-label="Main">
+    <nav className={styles.bar} aria-label={tr('Main')}>
       {left.map((item) => (
         <NavItem key={item.label} item={item} />
       ))}
@@ -87,7 +88,7 @@ export const CustomNavBar = observer(function CustomNavBar() {
 /** The round green button docked in the middle of the bar. */
 export function HomeButton() {
   return (
-    <button type="button" className={styles.home} aria-label="Home" onClick={goHome}>
+    <button type="button" className={styles.home} aria-label={tr('Home')} onClick={goHome}>
       <SVGIcon assetName="assets/svg/home.svg" color={AppColors.white} width={80} height={80} />
     </button>
   );

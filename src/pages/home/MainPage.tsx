@@ -19,7 +19,7 @@ import styles from './MainPage.module.css';
 import { WheelButton } from './WheelButton';
 
 function openMenu(): void {
-  void openDrawer(<CustomDrawer />, { label: 'Menu' });
+  void openDrawer(<CustomDrawer />, { label: tr('Menu') });
 }
 
 const Balance = observer(function Balance({ controller }: { controller: HomeController }) {
@@ -40,7 +40,7 @@ const MainAppBar = observer(function MainAppBar({ controller }: { controller: Ho
       <button
         type="button"
         className={styles.logoButton}
-        aria-label="Lobby"
+        aria-label={tr('Lobby')}
         onClick={() => {
           openNestedUnlessCurrent('/');
           showCategory(0);
@@ -87,7 +87,7 @@ const MainAppBar = observer(function MainAppBar({ controller }: { controller: Ho
         >
           <SVGIcon assetName="assets/svg/search.svg" color={AppColors.buttonsColor} width={64} height={64} />
         </button>
-        <button type="button" className={styles.iconButton} aria-label="Menu" onClick={openMenu}>
+        <button type="button" className={styles.iconButton} aria-label={tr('Menu')} onClick={openMenu}>
           <SVGIcon assetName="assets/svg/menu.svg" color={AppColors.white} width={70} height={70} />
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { tr } from '../../i18n/i18n';
 import wheelPicture from './assets/wheel.svg';
 import styles from './WheelButton.module.css';
 
@@ -32,10 +33,10 @@ export function WheelButton({ onTap }: { onTap: () => void }) {
     };
   }, []);
   return (
-    <button type="button" className={styles.tab} onClick={onTap} aria-label="Lucky wheel">
+    <button type="button" className={styles.tab} onClick={onTap} aria-label={tr('Lucky wheel')}>
       <span className={styles.inner}>
         <img ref={picture} className={styles.wheel} src={wheelPicture} alt="" width={60} height={60} />
-        <span className={styles.text}>Wheel</span>
+        <span className={styles.text}>{tr('Wheel')}</span>
       </span>
     </button>
   );

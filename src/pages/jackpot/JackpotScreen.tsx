@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import type { Jackpot } from '../../api/models/jackpot';
 import { logError } from '../../core/log';
 import { useController } from '../../core/use-controller';
+import { ethiopianDate, gregorianDate, showsEthiopianCalendar } from '../../i18n/dates';
+import { tr } from '../../i18n/i18n';
 import { formatWholeAmount } from '../../i18n/number-format';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import styles from '../winners/Winners.module.css';
@@ -41,14 +43,18 @@ export const JackpotScreen = observer(function JackpotScreen() {
   );
 });
 
-export function JackpotItem({ jackpot }: { jackpot: Jackpot }) {
+/** "Last Win: 2026-12-20"; under Amharic the Ethiopian date with the Gregorian one beside it. */
+function lastWinText(date: Date): string {
+  if (showsEthiopianCalendar()) return `${tr('Last Win:')} ${ethiopianDate(date)} (${gregorianDate(date)})`;
+  return `Last Win: ${date.toISOString().slice(0, 10)}`;
+}
+
+export const JackpotItem = observer(function JackpotItem({ jackpot }: { jackpot: Jackpot }) {
   return (
     <div className={styles.jackpotRow} data-testid="jackpot-item">
       <span className={styles.jackpotName}>
         <span className={styles.jackpotTitle}>{jackpot.name}</span>
-        {jackpot.lastWinDate && (
-          <span className={styles.lastWin}>Last Win: {jackpot.lastWinDate.toISOString().slice(0, 10)}</span>
-        )}
+        {jackpot.lastWinDate && <span className={styles.lastWin}>{lastWinText(jackpot.lastWinDate)}</span>}
       </span>
       <span className={styles.jackpotAmount}>
         <span data-testid="jackpot-amount">{formatWholeAmount(jackpot.amount)}</span>
@@ -56,4 +62,4 @@ export function JackpotItem({ jackpot }: { jackpot: Jackpot }) {
       </span>
     </div>
   );
-}
+});

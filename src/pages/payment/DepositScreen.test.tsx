@@ -34,6 +34,7 @@ function payment(limits: AvailbleWithdraw | undefined): PaymentPort {
 const session: WalletSession = {
   user: User.fromJson({ id: 1, phone: '251911223344', balance: 0.5 }),
   checkAuthAstatus: async () => session.user,
+  refreshUser: async () => undefined,
   showSuccesSnackBar: () => {},
   showErrorSnackBar: () => {},
   showSnackBar: () => {},

@@ -8,9 +8,14 @@ import styles from './Payment.module.css';
 import { WalletTab } from './WalletTab';
 import { asReal, DIGITS_ONLY } from './wallet-fields';
 
+/** "min amount is 40": the text with `{n}` filled in; the key shows as written but under Amharic. */
+export function withNumber(key: string, n: number | string): string {
+  return tr(key).replace('{n}', String(n));
+}
+
 const PHONE_MESSAGES = {
-  minLength: () => 'min length is 9',
-  maxLength: () => 'max length is 9',
+  minLength: () => withNumber('min length is {n}', 9),
+  maxLength: () => withNumber('max length is {n}', 9),
 };
 
 /** The deposit tab: operator tiles, then (signed in, with an operator that takes deposits) the amounts. */
@@ -47,7 +52,7 @@ export const DepositWidget = observer(function DepositWidget({
                   keyboardType="number"
                   inputFormatters={DIGITS_ONLY}
                   validationMessages={{
-                    min: () => `min amount is ${asReal(operator.minAmount)}`,
+                    min: () => withNumber('min amount is {n}', asReal(operator.minAmount)),
                   }}
                 />
               </div>
@@ -63,7 +68,7 @@ export const DepositWidget = observer(function DepositWidget({
               <div className={styles.column}>
                 <FormItem
                   formControlName="Phone"
-                  hint="Phone"
+                  hint={tr('Phone')}
                   keyboardType="number"
                   prefix="+251"
                   inputFormatters={DIGITS_ONLY}

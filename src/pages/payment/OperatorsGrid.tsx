@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { tr } from '../../i18n/i18n';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
 import type { DepositController } from './deposit-controller';
 import styles from './Payment.module.css';
@@ -11,7 +12,7 @@ export const OperatorsGrid = observer(function OperatorsGrid({
 }) {
   const selectedId = controller.selectedOperator?.id;
   return (
-    <fieldset className={styles.operators} aria-label="Operators">
+    <fieldset className={styles.operators} aria-label={tr('Operators')}>
       {controller.operators.map((operator) => {
         const selected = operator.id === selectedId;
         return (

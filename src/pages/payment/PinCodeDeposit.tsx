@@ -15,7 +15,7 @@ export const PinCodeDeposit = observer(function PinCodeDeposit({ reference }: { 
   return (
     <div className={styles.pinDialog}>
       <div className={styles.pinHeader}>
-        <h2 className={styles.pinTitle}>Pin</h2>
+        <h2 className={styles.pinTitle}>{tr('Pin')}</h2>
         {route && (
           <button
             type="button"
@@ -37,13 +37,13 @@ export const PinCodeDeposit = observer(function PinCodeDeposit({ reference }: { 
       <ReactiveForm formGroup={controller.depositPinCodeFormGroup}>
         <FormItem
           formControlName="OTP"
-          hint="Code"
+          hint={tr('Code')}
           keyboardType="number"
           inputFormatters={DIGITS_ONLY}
           autoComplete="one-time-code"
         />
       </ReactiveForm>
-      <LoadingButton text="Deposit" onPressed={() => controller.deposiKachaOTP(reference)} />
+      <LoadingButton text={tr('Deposit')} onPressed={() => controller.deposiKachaOTP(reference)} />
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentChildren } from 'preact';
+import { tr } from '../../i18n/i18n';
 import type { DepositController } from './deposit-controller';
 import { OperatorsGrid } from './OperatorsGrid';
 import styles from './Payment.module.css';
@@ -20,7 +21,7 @@ export const WalletTab = observer(function WalletTab({
       <hr className={styles.divider} />
       {shown && (
         <div className={styles.section}>
-          <h2 className={styles.heading}>Method 1 </h2>
+          <h2 className={styles.heading}>{tr('Method 1 ')}</h2>
           {children}
         </div>
       )}

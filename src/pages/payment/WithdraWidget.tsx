@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { FormItem, ReactiveForm } from '../../forms';
-import { tr } from '../../i18n/i18n';
+import { tr, trAmharic } from '../../i18n/i18n';
 import { formatWholeAmount } from '../../i18n/number-format';
 import { LoadingButton } from '../../widgets/LoadingButton';
+import { withNumber } from './DepositWidget';
 import { type DepositController, withdrawMinOf } from './deposit-controller';
 import styles from './Payment.module.css';
 import { WalletTab } from './WalletTab';
@@ -30,12 +31,12 @@ export const WithdraWidget = observer(function WithdraWidget({
             <ReactiveForm formGroup={form}>
               <FormItem
                 formControlName="money"
-                hint="Amount"
+                hint={trAmharic('Amount')}
                 keyboardType="number"
                 inputFormatters={DIGITS_ONLY}
                 validationMessages={{
-                  min: () => `min amount is ${withdrawMinOf(limits)}`,
-                  max: () => `max amount is ${max}`,
+                  min: () => withNumber('min amount is {n}', withdrawMinOf(limits)),
+                  max: () => withNumber('max amount is {n}', max),
                 }}
               />
             </ReactiveForm>
@@ -45,16 +46,18 @@ export const WithdraWidget = observer(function WithdraWidget({
               <div className={styles.halves}>
                 <FormItem
                   formControlName="accountName"
-                  hint="AccountName"
+                  hint={tr('AccountName')}
                   keyboardType="text"
                   autoComplete="name"
                 />
                 <FormItem
                   formControlName="accountNumber"
-                  hint="AccountNumber"
+                  hint={tr('AccountNumber')}
                   keyboardType="number"
                   inputFormatters={DIGITS_ONLY}
-                  validationMessages={{ minLength: () => `min length is ${accountLength ?? ''}` }}
+                  validationMessages={{
+                    minLength: () => withNumber('min length is {n}', accountLength ?? ''),
+                  }}
                 />
               </div>
             </ReactiveForm>
@@ -64,7 +67,7 @@ export const WithdraWidget = observer(function WithdraWidget({
             onPressed={controller.availableAmount !== 0 ? () => controller.makeWithdraw() : null}
           />
           <p className={styles.available}>
-            {`Available withdraw amount - ${formatWholeAmount(controller.availableAmount)} ETB`}
+            {`${tr('Available withdraw amount')} - ${formatWholeAmount(controller.availableAmount)} ETB`}
           </p>
         </>
       )}

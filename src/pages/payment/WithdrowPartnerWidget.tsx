@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { WithDrawPartner } from '../../api/models/with-draw-partner';
+import { tr } from '../../i18n/i18n';
 import { DepositController } from './deposit-controller';
 import styles from './Payment.module.css';
 
@@ -13,7 +14,7 @@ export const WithdrowPartnerWidget = observer(function WithdrowPartnerWidget() {
     <div className={styles.partnerBox}>
       <select
         className={`${styles.partnerSelect} text-display-small`}
-        aria-label="Partner"
+        aria-label={tr('Partner')}
         value={index >= 0 ? String(index) : ''}
         onChange={(event) => {
           const i = Number.parseInt((event.currentTarget as HTMLSelectElement).value, 10);
@@ -22,7 +23,7 @@ export const WithdrowPartnerWidget = observer(function WithdrowPartnerWidget() {
         }}
       >
         <option value="" disabled>
-          Partner
+          {tr('Partner')}
         </option>
         {partners.map((partner, i) => (
           // Partners are told apart by their place in the list the back end sent.

@@ -103,8 +103,13 @@ class FakePayment implements PaymentPort {
 class FakeSession implements WalletSession {
   user: User | undefined = User.fromJson({ id: 1, phone: '251911223344', balance: 1520.75 });
   readonly notices: string[] = [];
+  /** Notices shown so far when each balance refresh was asked for. */
+  readonly refreshedAfter: number[] = [];
   async checkAuthAstatus() {
     return this.user;
+  }
+  async refreshUser() {
+    this.refreshedAfter.push(this.notices.length);
   }
   showSuccesSnackBar(message?: string) {
     this.notices.push(`success: ${message ?? ''}`);
@@ -492,5 +497,41 @@ describe('listeners', () => {
     c.selectPartner(CBE);
     runInAction(() => c.selectOperator(AMOLE));
     expect(c.selectedPartner).toBeUndefined();
+  });
+});
+
+describe('the balance after a payment request', () => {
+  it.each([
+    ['a plain deposit', BIRRLINK, (c: DepositController) => c.makeDeposit()],
+    ['a refused deposit', SANTIM, (c: DepositController) => c.makeDeposit()],
+    ['a Kacha deposit', KACHA, (c: DepositController) => c.depositKacha()],
+  ] as const)('%s asks for the player once, as soon as the answer is in', async (_, operator, pay) => {
+    const { c, session } = await setUp({
+      tune: (a) => {
+        a.operators = [operator];
+        if (operator === SANTIM) a.deposit = DepositResponse.fromJson({ statusCode: 400, errMsg: 'No' });
+      },
+    });
+    if (operator === KACHA) c.kachaFormGroup?.control('Phone').setText('911223344');
+    await pay(c);
+    expect(session.refreshedAfter).toEqual([0]);
+  });
+
+  it('a withdrawal asks for the player before its message, a Kacha code too', async () => {
+    const { c, session } = await setUp({ openWithdraw: true });
+    c.selectPartner(AWASH);
+    money(c, 'withdrawFormGroup').setText('200');
+    await c.makeWithdraw();
+    expect(session.refreshedAfter).toEqual([0]);
+    c.depositPinCodeFormGroup.control('OTP').setText('123456');
+    await c.deposiKachaOTP('KCH-1');
+    expect(session.refreshedAfter).toEqual([0, 1]);
+  });
+
+  it('nothing sent, nothing fetched', async () => {
+    const { c, session } = await setUp();
+    money(c, 'depositFormGroup').setText('');
+    await c.makeDeposit();
+    expect(session.refreshedAfter).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { config } from '../../core/config';
 import { logError } from '../../core/log';
 import { type Lifecycle, registry } from '../../core/registry';
 import { FormControl, FormGroup, integerAccessor, type ValidatorFn, Validators } from '../../forms';
+import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
 import { TabController } from '../../widgets/tab-controller';
 import { isOpenablePaymentAddress } from './santim-address';
@@ -38,6 +39,8 @@ export interface PaymentPort {
 export interface WalletSession {
   readonly user: User | undefined;
   checkAuthAstatus(): Promise<User | undefined>;
+  /** Fetches the player again (at most one request in flight), so the balance shows the payment. */
+  refreshUser(): Promise<unknown>;
   showSuccesSnackBar(message?: string): void;
   showErrorSnackBar(message?: string): void;
   showSnackBar(model: PaymnetMessageModel): void;
@@ -372,6 +375,11 @@ export class DepositController implements Lifecycle {
 
   // ---- money flows ----
 
+  /** After every payment request: the balance must not wait for a push that may never come. */
+  private _refreshBalance(): void {
+    void this._session.refreshUser();
+  }
+
   /** Runs `flow` unless a payment is already on its way. */
   private async _once(flow: () => Promise<void>): Promise<void> {
     if (this._paying) return;
@@ -396,10 +404,11 @@ export class DepositController implements Lifecycle {
         this.selectedAmount = amount;
       });
       const response = await this._paymentConnect.makeDeposit({ operatorID: operator.id, amount });
+      this._refreshBalance();
       form.unfocus();
       if (response.isOk && response.url) {
         if (!isOpenablePaymentAddress(response.url, this._deps.baseUrl())) {
-          this._session.showErrorSnackBar(PAYMENT_PAGE_REFUSED);
+          this._session.showErrorSnackBar(tr(PAYMENT_PAGE_REFUSED));
           return;
         }
         // The button is free again at once; the follow-up runs when the page closes.
@@ -418,11 +427,12 @@ export class DepositController implements Lifecycle {
   private async _afterSantim(closed: Promise<SantimResult>): Promise<void> {
     try {
       const result = await closed;
+      this._refreshBalance();
       await this._deps.wait(SANTIM_FOLLOW_UP_MS);
       const session = this._session;
-      if (result === true) session.showSuccesSnackBar(HOSTED_DEPOSIT_PROCESSING);
-      else if (result === false) session.showErrorSnackBar(DEPOSIT_FAIL);
-      else session.showSnackBar(PaymnetMessageModel.fromJson({ type: 3, msg: PAYMENT_BEING_CONFIRMED }));
+      if (result === true) session.showSuccesSnackBar(tr(HOSTED_DEPOSIT_PROCESSING));
+      else if (result === false) session.showErrorSnackBar(tr(DEPOSIT_FAIL));
+      else session.showSnackBar(PaymnetMessageModel.fromJson({ type: 3, msg: tr(PAYMENT_BEING_CONFIRMED) }));
     } catch (error) {
       logError(error);
     }
@@ -443,6 +453,7 @@ export class DepositController implements Lifecycle {
         Amount: amount,
         Phone: `251${kacha.control('Phone').value ?? ''}`,
       });
+      this._refreshBalance();
       if (response.isOk && response.reference) {
         this._showPinCode(response.reference);
         return;
@@ -465,6 +476,7 @@ export class DepositController implements Lifecycle {
         Reference: reference,
         OTP: form.control('OTP').value ?? '',
       });
+      this._refreshBalance();
       this._pinCodeDialog?.close();
       this._pinCodeDialog = undefined;
       if (response.isOk) this._session.showSuccesSnackBar(response.message);
@@ -492,9 +504,10 @@ export class DepositController implements Lifecycle {
         accountName: account.control('accountName').value ?? '',
         accountNumber: account.control('accountNumber').value ?? '',
       });
+      this._refreshBalance();
       form.unfocus();
       await this._deps.wait(WITHDRAW_WAIT_MS);
-      if (result.isOk) this._session.showSuccesSnackBar(WITHDRAW_PROCESSING);
+      if (result.isOk) this._session.showSuccesSnackBar(tr(WITHDRAW_PROCESSING));
       else this._session.showErrorSnackBar(result.content);
     });
   }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Promotion } from '../../api/models/promotion';
 import { useController } from '../../core/use-controller';
+import { trAmharic } from '../../i18n/i18n';
 import { CustomCircularLoad } from '../../widgets/CustomCircularLoad';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
 import { HtmlText } from '../../widgets/HtmlText';
@@ -14,7 +15,7 @@ export const PromotionsScreen = observer(function PromotionsScreen() {
   const controller = useController(PromoController, () => new PromoController());
   return (
     <section className={styles.page} aria-label="Promotions">
-      <PageTopBar title="Promotions" onBack={() => openNested('/')} />
+      <PageTopBar title={trAmharic('Promotions')} onBack={() => openNested('/')} />
       {controller.status === 'loading' && (
         <div className={styles.loading}>
           <CustomCircularLoad />

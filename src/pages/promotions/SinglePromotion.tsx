@@ -1,6 +1,7 @@
 import { PromotionType } from '../../api/models/enums';
 import type { Promotion } from '../../api/models/promotion';
 import { logError } from '../../core/log';
+import { trAmharic } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
 import { HtmlText } from '../../widgets/HtmlText';
@@ -21,7 +22,7 @@ function back(): void {
 export function SinglePromotion({ promotion }: { promotion: Promotion }) {
   return (
     <section className={styles.page} aria-label={promotion.title}>
-      <PageTopBar title="Promotions" onBack={back} />
+      <PageTopBar title={trAmharic('Promotions')} onBack={back} />
       <div className={styles.scroll}>
         <article className={`${styles.card} ${styles.single}`}>
           <div className={styles.widePicture}>

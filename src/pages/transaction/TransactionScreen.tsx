@@ -23,7 +23,7 @@ export const TransactionScreen = observer(function TransactionScreen() {
     <section className={styles.page} aria-label={tr('Transactions')}>
       <TabBar
         controller={tabs}
-        labels={TABS.map((t) => t.label)}
+        labels={TABS.map((t) => tr(t.label))}
         look="underline"
         label={tr('Transactions')}
         idPrefix="transactions"

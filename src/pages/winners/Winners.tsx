@@ -6,6 +6,7 @@ import type { Withdraw } from '../../api/models/withdraw';
 import { logError } from '../../core/log';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
+import { trAmharic } from '../../i18n/i18n';
 import { appNumberFormat } from '../../i18n/number-format';
 import { AuthService } from '../../service/auth-service';
 import { WinnerWithdrawHub } from '../../socket/winner-withdraw';
@@ -40,8 +41,8 @@ export const Winners = observer(function Winners() {
         <div className={`${styles.banner} ${styles.winnersBanner}`}>
           <h2 className={styles.bannerTitle}>Last</h2>
           <div className={styles.switch}>
-            <FeedButton controller={controller} type={WinnerType.winner} label="WINNERS" />
-            <FeedButton controller={controller} type={WinnerType.withdraw} label="WITHDRAWS" />
+            <FeedButton controller={controller} type={WinnerType.winner} label={trAmharic('WINNERS')} />
+            <FeedButton controller={controller} type={WinnerType.withdraw} label={trAmharic('WITHDRAWS')} />
           </div>
         </div>
         <span className={styles.headerArt} aria-hidden="true">

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type TouchEvent, useRef, useState } from 'react';
 import { tr } from '../../i18n/i18n';
 import { JackpotScreen } from '../jackpot/JackpotScreen';
@@ -9,7 +10,7 @@ const TABS = ['Last', 'Jackpot'] as const;
 const SWIPE_PX = 60;
 
 /** The winners page: the "Last" feeds and the jackpots, one tab each; only the shown tab's view exists. */
-export function WinnersAndJackpot() {
+export const WinnersAndJackpot = observer(function WinnersAndJackpot() {
   const [index, setIndex] = useState(0);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
 
@@ -58,4 +59,4 @@ export function WinnersAndJackpot() {
       </div>
     </section>
   );
-}
+});
