@@ -78,6 +78,8 @@ export default defineConfig({
         SIM_URL: e2e.simUrl,
         SIM_PAGES_PORT: String(pagesPort),
         VITE_LIVE_CHAT_URL: `${e2e.pagesUrl}/chat`,
+        // A test build: the development addresses are fine here.
+        VITE_ALLOW_DEV_ADDRESSES: '1',
         VITE_OPERATOR_LICENCE: E2E_LICENCE,
       },
       reuseExistingServer: false,

@@ -16,6 +16,23 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * A build for deployment must name the live chat's address: without it the app would point the
+ * chat at the development pages (`<host>:5081`). Development (`vite`, `vite build --mode
+ * development`) and builds that say so with VITE_ALLOW_DEV_ADDRESSES=1 (the browser tests, the
+ * bench) may use the development addresses.
+ */
+function requireDeploymentSettings(mode: string, command: string): void {
+  if (command !== 'build' || mode === 'development') return;
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  if (env.VITE_ALLOW_DEV_ADDRESSES === '1' || env.VITE_LIVE_CHAT_URL) return;
+  throw new Error(
+    'VITE_LIVE_CHAT_URL is not set. A production build needs the live chat address, e.g. ' +
+      'VITE_LIVE_CHAT_URL=https://chat.example.com npm run build; a test build on the development ' +
+      'addresses sets VITE_ALLOW_DEV_ADDRESSES=1.',
+  );
+}
+
 /** Content-Security-Policy for index.html: code only from the app, data only from the back end. */
 function contentSecurityPolicyMeta(mode: string): Plugin {
   return {
@@ -39,29 +56,32 @@ function themeProperties(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [contentSecurityPolicyMeta(mode), themeProperties()],
-  resolve: {
-    alias: [
-      { find: /^react$/, replacement: 'preact/compat' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
-      // Node conditions would pick the CommonJS build, which requires the real React.
-      { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
-    ],
-  },
-  oxc: {
-    jsx: { runtime: 'automatic', importSource: 'preact' },
-  },
-  define: {
-    __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.version.split('.').join('')),
-    // Port of backend-sim's pages, for the development default of the chat address.
-    __SIM_PAGES_PORT__: JSON.stringify(simPagesPort),
-  },
-  server: { host: true, port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
-  preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-  build: { target: 'es2020', sourcemap: false },
-}));
+export default defineConfig(({ mode, command }) => {
+  requireDeploymentSettings(mode, command);
+  return {
+    plugins: [contentSecurityPolicyMeta(mode), themeProperties()],
+    resolve: {
+      alias: [
+        { find: /^react$/, replacement: 'preact/compat' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+        { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
+        // Node conditions would pick the CommonJS build, which requires the real React.
+        { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
+      ],
+    },
+    oxc: {
+      jsx: { runtime: 'automatic', importSource: 'preact' },
+    },
+    define: {
+      __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.version.split('.').join('')),
+      // Port of backend-sim's pages, for the development default of the chat address.
+      __SIM_PAGES_PORT__: JSON.stringify(simPagesPort),
+    },
+    server: { host: true, port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+    preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
+    build: { target: 'es2020', sourcemap: false },
+  };
+});

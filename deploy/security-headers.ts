@@ -28,11 +28,13 @@ export function contentSecurityPolicy({ api, chat, dev = false }: PolicyOrigins)
   return [
     "default-src 'self'",
     `script-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
-    "style-src 'self' 'unsafe-inline'",
+    // The development server injects the CSS as <style> elements; the build links files.
+    `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
     ['img-src', "'self'", 'data:', 'blob:', api].filter(Boolean).join(' '),
     ['connect-src', "'self'", api, apiWs, dev ? 'ws: wss:' : ''].filter(Boolean).join(' '),
-    // Games and payment pages come from the providers' own hosts.
-    ['frame-src', "'self'", 'https:', 'http:', chat].filter(Boolean).join(' '),
+    // Games and payment pages come from the providers' own hosts, over https only (the chat's
+    // address as configured); development serves its fake pages over plain http.
+    ['frame-src', "'self'", 'https:', chat, dev ? 'http:' : ''].filter(Boolean).join(' '),
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -36,7 +36,8 @@ function devEnv() {
   // 10.0.2.2 is the emulator's address of this computer (a phone on USB: adb reverse, then localhost).
   console.log('VITE_BASE_URL not set: pointing the app at backend-sim on http://10.0.2.2:5080');
   process.env.VITE_BASE_URL = 'http://10.0.2.2:5080';
-  return {};
+  // A debug build on the development back end may keep its other development addresses (the chat).
+  return { VITE_ALLOW_DEV_ADDRESSES: '1' };
 }
 
 function checkVersions() {
@@ -95,7 +96,8 @@ switch (command) {
     // CI has no Android SDK: run the SDK-free part (web build + sync) and fail if it changes the
     // committed project, e.g. a plugin added to package.json but not to the Gradle files.
     const before = projectState();
-    buildWeb({});
+    // A check build, never shipped: the development addresses are fine in it.
+    buildWeb({ VITE_ALLOW_DEV_ADDRESSES: '1' });
     cap('sync', 'android');
     const after = projectState();
     const changed = [...new Set([...before.keys(), ...after.keys()])].filter(

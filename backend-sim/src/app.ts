@@ -14,6 +14,7 @@ import { FailureInjector, guardControl, registerControlRoutes } from './control.
 import { ApiError, requestHostname, type SimHolder } from './http.js';
 import { type HubDeps, registerHubs } from './hubs/index.js';
 import { iconSvg, MediaStore } from './media.js';
+import { registerMediaControl } from './media-control.js';
 import { registerLobbyRoutes } from './routes-lobby.js';
 import { registerMoneyRoutes } from './routes-money.js';
 import { registerUserRoutes } from './routes-user.js';
@@ -55,7 +56,8 @@ declare module 'fastify' {
 function settingsFrom(o: SimOptions): SimSettings {
   return {
     now: o.now ?? Date.now,
-    accessTokenTtlMs: o.accessTokenTtlMs ?? 15 * 60_000,
+    // SIM_ACCESS_TOKEN_TTL_MS: short-lived tokens, to see the client refresh them.
+    accessTokenTtlMs: o.accessTokenTtlMs ?? (Number(process.env.SIM_ACCESS_TOKEN_TTL_MS) || 15 * 60_000),
     settleDelayMs: o.settleDelayMs ?? 4_000,
     verificationCode: o.verificationCode ?? process.env.SIM_VERIFICATION_CODE ?? '123456',
     demoPassword: o.demoPassword ?? process.env.SIM_DEMO_PASSWORD ?? 'demo1234',
@@ -139,6 +141,10 @@ export async function buildSimApp(options: SimOptions = {}): Promise<FastifyInst
       return;
     }
     reply.header('access-control-allow-origin', '*');
+    // Served under the app's origin (the API is proxied there), an answer must never become a
+    // document that runs: no type guessing, and anything opened as a page is sandboxed.
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('content-security-policy', 'sandbox');
     reply.header('access-control-expose-headers', 'content-type');
     if (req.method === 'OPTIONS') {
       return reply
@@ -163,6 +169,7 @@ export async function buildSimApp(options: SimOptions = {}): Promise<FastifyInst
     return reply.type(item.contentType).header('cache-control', 'public, max-age=86400').send(item.body);
   });
 
+  registerMediaControl(app, media);
   registerUserRoutes(app, holder);
   registerLobbyRoutes(app, holder, { pagesOrigin });
   registerMoneyRoutes(app, holder, { pagesOrigin });

@@ -289,6 +289,27 @@ describe('token refresh', () => {
     await expect(client.operation('/api/v1/User/Get')).resolves.toBe('FAILED');
     expect(server.received.map((r) => r.path)).toEqual(['/api/v1/User/Get', '/api/v1/Auth/GetToken']);
     expect(me).toEqual({ accessToken: 'old-a', refreshToken: 'old-r' });
+    // The session is told its refresh token is dead, once.
+    expect(session.refused).toBe(1);
+  });
+
+  it('requests that meet a 401 together share one token request', async () => {
+    logIn({ accessToken: 'old-a', refreshToken: 'old-r' });
+    server.handle(tokenAnswer('new-a', 'new-r'));
+    const answers = await Promise.all([1, 2, 3].map(() => client.operation('/api/v1/User/Get')));
+    expect(answers).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(server.received.filter((r) => r.path === '/api/v1/Auth/GetToken')).toHaveLength(1);
+    expect(session.refused).toBe(0);
+  });
+
+  it('refreshTokens gives the user new tokens outside a request, false when refused', async () => {
+    const me = logIn({ accessToken: 'old-a', refreshToken: 'old-r' });
+    server.handle(tokenAnswer('new-a', 'new-r'));
+    await expect(client.refreshTokens()).resolves.toBe(true);
+    expect(me).toEqual({ accessToken: 'new-a', refreshToken: 'new-r' });
+    server.handle(() => ({ status: 401 }));
+    await expect(client.refreshTokens()).resolves.toBe(false);
+    expect(session.refused).toBe(1);
   });
 
   it.each<[string, Answer]>([
@@ -334,15 +355,30 @@ describe('URL safety', () => {
     expect(logLines.some((l) => l.startsWith('ERROR UnsafePathError'))).toBe(true);
   });
 
-  it('drops the token headers on a redirect to another origin', async () => {
-    logIn({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-    server.handle(() => ({ status: 302, headers: { location: `${other.baseUrl}/landing` } }));
-    other.handle(() => ({ json: { landed: true } }));
-    const res = await client.sendWith('/api/v1/Go', { 'Access-Token': 'acc-1', 'Refresh-Token': 'ref-1' });
-    expect(res.body).toEqual({ landed: true });
-    expect(other.received[0].headers['access-token']).toBeUndefined();
-    expect(other.received[0].headers['refresh-token']).toBeUndefined();
-  });
+  it.each([
+    ['a call with a token, to another origin', 'GET', 302, 'other'],
+    ['a call without a token, to another origin', 'GET', 307, 'other'],
+    ['a login body, to another origin', 'POST', 308, 'other'],
+    ['a login body, within the origin', 'POST', 307, 'same'],
+    ['a login body, as a GET elsewhere', 'POST', 303, 'same'],
+  ] as const)(
+    'follows no redirect of %s: nothing reaches the target',
+    async (_name, method, status, where) => {
+      if (_name.includes('with a token')) logIn({ accessToken: 'acc-1', refreshToken: 'ref-1' });
+      const target = where === 'other' ? `${other.baseUrl}/landing` : '/api/v1/landing';
+      server.handle((req) =>
+        req.path === '/api/v1/landing'
+          ? { json: { landed: true } }
+          : { status, headers: { location: target } },
+      );
+      other.handle(() => ({ json: { landed: true } }));
+      await expect(
+        client.send(method, '/api/v1/Auth/Login', { phone: '251911223344', password: 'pw' }),
+      ).rejects.toThrow(/Redirect refused/);
+      expect(other.received).toHaveLength(0);
+      expect(server.received.map((r) => r.path)).toEqual(['/api/v1/Auth/Login']);
+    },
+  );
 
   it('follows a same-origin redirect with its headers, at most five times', async () => {
     server.handle((req) => {

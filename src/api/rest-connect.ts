@@ -4,6 +4,7 @@ import { type Lifecycle, registry } from '../core/registry';
 import { Session, type SessionTokens } from '../core/session';
 import { capacitorDevice, type DeviceSource } from '../platform/device';
 import { fetchTransport, HttpTransport } from '../platform/http-transport';
+import { LinkValueError } from './models/link-parsers';
 import { buildSafeUrl, type QueryMap } from './safe-url';
 
 export type { QueryMap, QueryValue } from './safe-url';
@@ -61,7 +62,9 @@ export class RedirectRefusedError extends Error {
 export const CONNECT_FAILURE_PREFIX = 'Can not connect to server. Reason: ';
 const TOKEN_PATH = '/api/v1/Auth/GetToken';
 const MAX_REDIRECTS = 5;
-const TOKEN_HEADERS = ['access-token', 'refresh-token'];
+
+/** Token requests under way, by the refresh token they use. */
+const refreshing = new Map<string, Promise<string | undefined>>();
 
 /** The platform's transport, read per request so the one chosen at start-up applies to every client. */
 function transport(): HttpTransport {
@@ -112,13 +115,25 @@ export class RestConnect implements Lifecycle {
     RestConnect._udid = info.udid;
   }
 
-  /** Reads a decoded JSON list with `reader`; anything but a list of objects is an error. */
-  static listParser<T>(list: unknown, reader: (json: unknown) => T): T[] {
+  /**
+   * Reads a decoded JSON list with `reader`; anything but a list of objects is an error. With
+   * `limit` (the page size asked for) a longer answer is cut before it is read.
+   */
+  static listParser<T>(list: unknown, reader: (json: unknown) => T, limit?: number): T[] {
     if (!Array.isArray(list)) throw new TypeError('Expected a JSON list');
-    return list.map((item, i) => {
+    const kept = limit === undefined ? list : list.slice(0, limit);
+    const out: T[] = [];
+    kept.forEach((item, i) => {
       if (!isJsonObject(item)) throw new TypeError(`List element ${i} is not a JSON object`);
-      return reader(item);
+      try {
+        out.push(reader(item));
+      } catch (error) {
+        // A link nobody can read costs its own record only (a banner, a promotion), not the list.
+        if (!(error instanceof LinkValueError)) throw error;
+        logError(error);
+      }
     });
+    return out;
   }
 
   /**
@@ -228,7 +243,7 @@ export class RestConnect implements Lifecycle {
     // One authenticated retry, never more: the retry itself is sent without a refresh of its own.
     const retry = new Headers(first);
     this._applyOperationHeaders(retry, spec);
-    await this._authenticate(retry);
+    await this._authenticate(retry, first.get('Access-Token'));
     this._applyModifier(retry);
     return this._exchange(url, spec.method, retry, body);
   }
@@ -258,10 +273,34 @@ export class RestConnect implements Lifecycle {
   }
 
   /** The authenticator: fetch fresh tokens and put the new access token on the retry. */
-  private async _authenticate(headers: Headers): Promise<void> {
+  private async _authenticate(headers: Headers, sent: string | null): Promise<void> {
+    // Refreshed meanwhile (by a request that met its 401 first): the new token is enough.
+    const current = this.currentUser()?.accessToken;
+    if (sent !== null && current && current !== sent) {
+      headers.set('Access-Token', current);
+      return;
+    }
+    const accessToken = await this._refresh();
+    if (accessToken !== undefined) headers.set('Access-Token', accessToken);
+  }
+
+  /**
+   * New tokens for the current user, stored in the session; undefined when nobody is logged in.
+   * Requests that meet a 401 together share one token request. A refused refresh token ends the
+   * session (`Session.refreshRefused`): its tokens are dead, nothing will work with them again.
+   */
+  private _refresh(): Promise<string | undefined> {
     const user = this.currentUser();
-    if (!user) return;
+    if (!user) return Promise.resolve(undefined);
     const refreshToken = user.refreshToken ?? '';
+    const running = refreshing.get(refreshToken);
+    if (running) return running;
+    const next = this._requestTokens(refreshToken).finally(() => refreshing.delete(refreshToken));
+    refreshing.set(refreshToken, next);
+    return next;
+  }
+
+  private async _requestTokens(refreshToken: string): Promise<string> {
     addLogSecret(refreshToken);
     // A 401 here must not start a refresh of its own.
     const res = await this._send(
@@ -269,7 +308,10 @@ export class RestConnect implements Lifecycle {
       false,
     );
     if (res.statusCode === undefined) throw new TokenRefreshError(res.statusText);
-    if (res.statusCode === 401) throw new TokenRefreshError('token request answered 401');
+    if (res.statusCode === 401 || res.statusCode === 403) {
+      Session.to?.refreshRefused();
+      throw new TokenRefreshError(`token request answered ${res.statusCode}`);
+    }
     const tokens = res.body;
     if (!isJsonObject(tokens)) throw new TokenRefreshError('answer is not a JSON object');
     const { accessToken, refreshToken: nextRefresh } = tokens;
@@ -279,7 +321,45 @@ export class RestConnect implements Lifecycle {
     addLogSecret(accessToken);
     addLogSecret(nextRefresh);
     Session.to?.updateTokens(nextRefresh, accessToken);
-    headers.set('Access-Token', accessToken);
+    return accessToken;
+  }
+
+  /**
+   * Refreshes the current user's tokens outside a request (a hub's token was refused); true when
+   * the user now holds a new access token.
+   */
+  async refreshTokens(): Promise<boolean> {
+    return this.guard(
+      () => false,
+      async () => (await this._refresh()) !== undefined,
+    );
+  }
+
+  /**
+   * Trades a stored refresh token for new tokens when nobody is logged in yet (start-up):
+   * the tokens, "refused" when the back end turned the refresh token down, undefined otherwise.
+   */
+  async tokensFor(
+    refreshToken: string,
+  ): Promise<{ accessToken: string; refreshToken: string } | 'refused' | undefined> {
+    return this.guard(
+      () => undefined,
+      async () => {
+        addLogSecret(refreshToken);
+        const res = await this._send(
+          { method: 'GET', path: TOKEN_PATH, headers: { 'Refresh-Token': refreshToken } },
+          false,
+        );
+        if (res.statusCode === 401 || res.statusCode === 403) return 'refused';
+        const tokens = res.body;
+        if (res.statusCode !== 200 || !isJsonObject(tokens)) return undefined;
+        const { accessToken, refreshToken: nextRefresh } = tokens;
+        if (typeof accessToken !== 'string' || typeof nextRefresh !== 'string') return undefined;
+        addLogSecret(accessToken);
+        addLogSecret(nextRefresh);
+        return { accessToken, refreshToken: nextRefresh };
+      },
+    );
   }
 
   /** Sends and reads one exchange; transport failures come back as a response without status. */
@@ -323,52 +403,44 @@ export class RestConnect implements Lifecycle {
   }
 
   /**
-   * Follows at most five redirects. A redirect to another origin never carries a token: where the
-   * transport shows us the redirect (Node, the native HTTP layer) the token headers are dropped; in
-   * a browser, where a manual redirect is opaque, a request with a token refuses it.
+   * Redirects: at most five, only within the origin of the request, and none for a request with a
+   * body (a login's phone and password must never be sent on to wherever an answer points). In a
+   * browser a redirect's target is hidden from us, so there no redirect is followed at all.
    */
   private async _fetchFollowing(
     startUrl: string,
-    startMethod: Method,
-    startHeaders: Headers,
-    startBody: Uint8Array | undefined,
+    method: Method,
+    headers: Headers,
+    body: Uint8Array | undefined,
     signal: AbortSignal,
   ): Promise<Response> {
-    const carriesToken = TOKEN_HEADERS.some((h) => startHeaders.has(h));
     const http = transport();
     if (!http.seesRedirects) {
       const res = await http.send({
         url: startUrl,
-        method: startMethod,
-        headers: startHeaders,
-        body: startBody,
-        redirect: carriesToken ? 'manual' : 'follow',
+        method,
+        headers,
+        body,
+        redirect: 'manual',
         signal,
       });
-      if (res.type === 'opaqueredirect')
-        throw new RedirectRefusedError('a request with a token was redirected');
+      if (res.type === 'opaqueredirect') throw new RedirectRefusedError('the browser hides where it leads');
       return res;
     }
+    const origin = new URL(startUrl).origin;
     let url = startUrl;
-    let method = startMethod;
-    const headers = new Headers(startHeaders);
-    let body = startBody;
     for (let hop = 0; ; hop++) {
       const res = await http.send({ url, method, headers, body, redirect: 'manual', signal });
       const location = res.headers.get('location');
       if (![301, 302, 303, 307, 308].includes(res.status) || location === null) return res;
       await res.body?.cancel().catch(() => {});
+      if (body !== undefined) throw new RedirectRefusedError('a request with a body');
       if (hop >= MAX_REDIRECTS) throw new RedirectRefusedError('more than five redirects');
       const next = new URL(location, url);
       if (next.protocol !== 'http:' && next.protocol !== 'https:') {
         throw new RedirectRefusedError(`scheme ${next.protocol}`);
       }
-      if (next.origin !== new URL(url).origin) for (const h of TOKEN_HEADERS) headers.delete(h);
-      if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
-        method = 'GET';
-        body = undefined;
-        headers.delete('content-length');
-      }
+      if (next.origin !== origin) throw new RedirectRefusedError('to another origin');
       url = next.href;
     }
   }

@@ -26,4 +26,15 @@ export abstract class Session {
   abstract updateTokens(refreshToken: string, accessToken: string): void;
   /** Makes `user` the logged-in player (the password-reset verification logs in). */
   abstract setCurrentUser(user: SessionTokens): void;
+
+  /**
+   * Gets new tokens with the refresh token (a hub whose token was refused asks); true when the
+   * user now holds a fresh access token. A session without the means answers false.
+   */
+  refreshAccessToken(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** The back end refused the refresh token: the session is over (the player signs in again). */
+  refreshRefused(): void {}
 }

@@ -1,3 +1,4 @@
+import { MAX_AMOUNT } from '../core/amount';
 import { localization } from './i18n';
 
 const formats = new Map<string, Intl.NumberFormat>();
@@ -25,7 +26,18 @@ export function appNumberFormat(): Intl.NumberFormat {
   return format;
 }
 
-/** An amount cut to its whole part (dropped, not rounded), in the app's format. */
+/**
+ * An amount as the player sees it, in the app's format. Beyond the bounds the bound itself after
+ * "≥" (or "≤"), never hundreds of digits; not a number: "-".
+ */
+export function formatAmount(amount: number, format: Intl.NumberFormat = appNumberFormat()): string {
+  if (Number.isNaN(amount)) return '-';
+  if (amount > MAX_AMOUNT) return `≥ ${format.format(MAX_AMOUNT)}`;
+  if (amount < -MAX_AMOUNT) return `≤ ${format.format(-MAX_AMOUNT)}`;
+  return format.format(amount);
+}
+
+/** An amount cut to its whole part (dropped, not rounded), in the app's format, bounded. */
 export function formatWholeAmount(amount: number): string {
-  return appNumberFormat().format(Math.trunc(amount));
+  return formatAmount(Number.isFinite(amount) ? Math.trunc(amount) : amount);
 }

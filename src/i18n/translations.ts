@@ -41,6 +41,8 @@ const en_US: TranslationTable = {
   PRACTICE: 'PRACTICE',
   New: 'New',
   Prev: 'Prev',
+  // Session hardening: the back end refused the refresh token
+  'Your session has ended. Please sign in again.': 'Your session has ended. Please sign in again.',
   // Game play and tournaments
   'The game could not be started.': 'The game could not be started.',
   Game: 'Game',
@@ -131,6 +133,8 @@ const sw_TZ: TranslationTable = {
   PRACTICE: 'MAZOEZI',
   New: 'Mpya',
   Prev: 'Kabla',
+  // Session hardening: the back end refused the refresh token
+  'Your session has ended. Please sign in again.': 'Kipindi chako kimeisha. Tafadhali ingia tena.',
   // Game play and tournaments
   'The game could not be started.': 'Mchezo haukuweza kuanza.',
   Game: 'Mchezo',
@@ -387,6 +391,8 @@ const am_ET: TranslationTable = {
   'Need help?': 'እርዳታ ይፈልጋሉ?',
   'Talk to our support team': 'የደንበኞች አገልግሎታችንን ያነጋግሩ',
   Licence: 'ፈቃድ',
+  // Session hardening: the back end refused the refresh token
+  'Your session has ended. Please sign in again.': 'ክፍለ ጊዜዎ አብቅቷል። እባክዎ እንደገና ይግቡ።',
 };
 
 export class AppTranslation {

@@ -143,19 +143,17 @@ describe('REST through the native HTTP layer', () => {
     expect(Object.keys(res.headers)).not.toContain('null');
   });
 
-  it('follows redirects itself: a token never reaches another origin', async () => {
+  it('follows redirects itself, never to another origin: nothing reaches it', async () => {
     server.handle(() => ({ status: 302, headers: { location: `${other.baseUrl}/landing` } }));
     other.handle(() => ({ json: { landed: true } }));
-    const res = await client.call('GET', '/api/v1/Go', {
-      headers: { 'Access-Token': 'acc-1', 'Refresh-Token': 'r' },
-    });
-    expect(res.body).toEqual({ landed: true });
+    await expect(
+      client.call('GET', '/api/v1/Go', { headers: { 'Access-Token': 'acc-1', 'Refresh-Token': 'r' } }),
+    ).rejects.toThrow(/Redirect refused: to another origin/);
     expect(plugin.calls.every((c) => c.disableRedirects === true)).toBe(true);
-    expect(other.received[0].headers['access-token']).toBeUndefined();
-    expect(other.received[0].headers['refresh-token']).toBeUndefined();
+    expect(other.received).toHaveLength(0);
   });
 
-  it('keeps the token on a same-origin redirect, at most five times; a 303 turns a POST into a GET', async () => {
+  it('keeps the token on a same-origin redirect, at most five times; a call with a body follows none', async () => {
     server.handle((req) => {
       if (req.path === '/api/v1/Post') return { status: 303, headers: { location: '/api/v1/hop/9' } };
       const n = Number(req.path.split('/').pop());
@@ -168,11 +166,10 @@ describe('REST through the native HTTP layer', () => {
     await expect(client.call('GET', '/api/v1/hop/0', given)).rejects.toThrow(/more than five redirects/);
     expect(server.received).toHaveLength(6);
     server.received.length = 0;
-    await client.call('POST', '/api/v1/Post', { body: { x: 1 } });
-    expect(server.received.map((r) => [r.method, r.headers['content-length']])).toEqual([
-      ['POST', '7'],
-      ['GET', undefined],
-    ]);
+    await expect(client.call('POST', '/api/v1/Post', { body: { x: 1 } })).rejects.toThrow(
+      /Redirect refused: a request with a body/,
+    );
+    expect(server.received.map((r) => [r.method, r.headers['content-length']])).toEqual([['POST', '7']]);
   });
 
   it('ends the wait at the time-out although the native call cannot be cancelled', async () => {

@@ -14,10 +14,14 @@ const START = 'https://game.example/play';
 const refuseOwn = (url: string): NavigationDecision => (url.startsWith(own) ? 'prevent' : 'navigate');
 
 /** A view showing START, its frame in the page. */
-function setUp(decide: (url: string) => NavigationDecision = refuseOwn, start: string | null = START) {
+function setUp(
+  decide: (url: string) => NavigationDecision = refuseOwn,
+  start: string | null = START,
+  isReturnAddress: (url: string) => boolean = (url) => url === `${own}/`,
+) {
   const asked: string[] = [];
   const progress: number[] = [];
-  const view = new IframeWebViewController({});
+  const view = new IframeWebViewController({ isReturnAddress });
   view.setNavigationDelegate({
     onNavigationRequest: ({ url }) => {
       asked.push(url);
@@ -75,10 +79,36 @@ describe('IframeWebViewController', () => {
   });
 
   it('reports progress and the new address of an allowed same-origin page', () => {
-    const { view, frame, progress } = setUp(() => 'navigate');
+    const { view, frame, progress } = setUp(
+      () => 'navigate',
+      START,
+      (url) => url === `${own}/help`,
+    );
     report(frame.contentWindow, own, `${own}/help`);
     expect(progress).toEqual([0]);
     expect(view.currentUrl).toBe(`${own}/help`);
+  });
+
+  it.each([
+    ['a picture of our origin', `${own}/api/v1/Media/5`],
+    ['an API answer', `${own}/api/v1/User/Get`],
+    ['our home page with a path the page was not given', `${own}/promotions`],
+  ])('refuses %s (not a return address) without asking the host', (_n, url) => {
+    const { view, frame, asked, progress } = setUp(() => 'navigate');
+    report(frame.contentWindow, own, url);
+    frame.dispatchEvent(new Event('load'));
+    expect(asked).toEqual([]);
+    expect(progress).toEqual([]);
+    expect(view.currentUrl).toBe(START);
+  });
+
+  it('never loads an address of our origin that is not a return address', () => {
+    const { view, host, asked } = setUp(() => 'navigate', null);
+    view.loadRequest(`${own}/api/v1/Media/5`);
+    expect(asked).toEqual([]);
+    expect(host.querySelector('iframe')).toBeNull();
+    view.loadRequest(`${own}/`);
+    expect(asked).toEqual([`${own}/`]);
   });
 
   it('follows a page on another origin that reports its own address', () => {

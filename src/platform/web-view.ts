@@ -40,6 +40,13 @@ export interface WebViewSettings {
   /** Start without the cache and the local storage of earlier visits. */
   clearCache: boolean;
   clearLocalStorage: boolean;
+  /**
+   * The addresses of the app's own origin this page may come back to (a payment's result page,
+   * the home page the chat links to); the host's delegate is asked about them. Any other address
+   * of the app's origin is refused: a document of our origin other than the app itself would run
+   * as the app, with the player's session.
+   */
+  isReturnAddress: (url: string) => boolean;
 }
 
 export interface WebViewController {
@@ -59,7 +66,36 @@ export const defaultWebViewSettings: WebViewSettings = {
   transparentBackground: true,
   clearCache: false,
   clearLocalStorage: false,
+  isReturnAddress: () => false,
 };
+
+/** Where the frame guard (a service worker, `public/frame-guard.js`) is served. */
+export const FRAME_GUARD_PATH = 'frame-guard.js';
+const FRAME_GUARD_WAIT_MS = 5000;
+let frameGuard: Promise<void> | undefined;
+
+function canGuardFrames(win: Window): boolean {
+  return !!win.navigator?.serviceWorker && win.isSecureContext === true;
+}
+
+/**
+ * Registers the frame guard once and settles when it is active (or cannot be: no service workers,
+ * not a secure context; then the back end's sandbox headers are what is left), bounded in time.
+ */
+export function ensureFrameGuard(win: Window = window): Promise<void> {
+  frameGuard ??= (async () => {
+    const workers = win.navigator?.serviceWorker;
+    if (!workers || !canGuardFrames(win)) return;
+    const base = import.meta.env?.BASE_URL || '/';
+    try {
+      await workers.register(`${base}${FRAME_GUARD_PATH}`, { scope: base });
+      await Promise.race([workers.ready, new Promise((r) => setTimeout(r, FRAME_GUARD_WAIT_MS))]);
+    } catch {
+      // Refused (private mode, a policy): the adapter's own checks still apply.
+    }
+  })();
+  return frameGuard;
+}
 
 /** Message type the framed app posts to its parent. */
 export const FRAMED_URL_MESSAGE = 'tarvolo:framed-url';
@@ -175,7 +211,18 @@ export abstract class DelegatingWebView implements WebViewController {
   /** Puts an allowed address into the view. */
   protected abstract show(url: string): void;
 
+  /**
+   * The app's own origin as this view sees it, where a page that is not the app would run with
+   * the player's session; undefined where the view keeps its pages apart from the app.
+   */
+  protected ownOrigin(): string | undefined {
+    return undefined;
+  }
+
   protected allows(url: string): boolean {
+    // Our own origin: the app itself at a return address, nothing else.
+    const own = this.ownOrigin();
+    if (own !== undefined && originOf(url) === own && !this.settings.isReturnAddress(url)) return false;
     const ask = this.delegate.onNavigationRequest;
     return !ask || ask.call(this.delegate, { url }) === 'navigate';
   }
@@ -194,6 +241,8 @@ export class IframeWebViewController extends DelegatingWebView {
   private host: HTMLElement | null = null;
   /** Address the frame is on its way to, so its load event is not taken for a new navigation. */
   private expected: string | null = null;
+  /** Whether the frame guard is active (or cannot be), so the frame may get an address. */
+  private guarded = false;
 
   constructor(
     settings: Partial<WebViewSettings> = {},
@@ -204,6 +253,10 @@ export class IframeWebViewController extends DelegatingWebView {
 
   protected show(url: string): void {
     if (this.frame) this.navigateFrame(url);
+  }
+
+  protected override ownOrigin(): string {
+    return this.win.location.origin;
   }
 
   mount(host: HTMLElement, options: { title?: string } = {}): () => void {
@@ -221,7 +274,13 @@ export class IframeWebViewController extends DelegatingWebView {
     this.frame = frame;
     this.host = host;
     this.win.addEventListener('message', this.onMessage);
+    // The frame gets its address only once the frame guard is active.
+    if (!canGuardFrames(this.win)) this.guarded = true;
     if (this.url) this.insertFrame(this.url);
+    void ensureFrameGuard(this.win).then(() => {
+      this.guarded = true;
+      if (this.frame === frame && this.url && !frame.isConnected) this.insertFrame(this.url);
+    });
     return () => this.unmount(frame);
   }
 
@@ -252,7 +311,7 @@ export class IframeWebViewController extends DelegatingWebView {
    * already shown would leave a browser history entry for the player's back button to trip over.
    */
   private insertFrame(url: string): void {
-    if (!this.frame || !this.host) return;
+    if (!this.frame || !this.host || !this.guarded) return;
     this.frame.src = url;
     this.host.appendChild(this.frame);
   }
@@ -261,6 +320,7 @@ export class IframeWebViewController extends DelegatingWebView {
     const frame = this.frame;
     if (!frame) return;
     if (!frame.isConnected) {
+      if (url === BLANK) return;
       this.insertFrame(url);
       return;
     }

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSimApp } from '../../backend-sim/src/app';
-import { RestConnect } from '../api/rest-connect';
 
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
@@ -9,9 +7,11 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyHolder } from '../platform/token-cipher';
 import { provideConfig } from '../testing/seams';
+import { startSimForClient } from '../testing/sim-client';
 import { AppStorage } from './app-storage';
 import { AuthService } from './auth-service';
 import { ConnectionServise } from './connection-service';
+import { snackBars } from './snack-bars';
 
 const DEMO = { phone: '251911223344', password: 'demo1234' };
 
@@ -42,13 +42,7 @@ async function startApp(): Promise<AuthService> {
 }
 
 beforeAll(async () => {
-  sim = await buildSimApp({ hubs: false });
-  await sim.listen({ port: 0, host: '127.0.0.1' });
-  const address = sim.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  simUrl = `http://127.0.0.1:${address.port}`;
-  provideConfig({ baseUrl: simUrl });
-  await RestConnect.setDeviseData({ read: async () => ({ buildNumber: '42', udid: 'device-under-test' }) });
+  ({ sim, simUrl } = await startSimForClient({ hubs: false }));
 });
 
 afterAll(async () => {
@@ -62,7 +56,10 @@ beforeEach(async () => {
   keyHolder = new MemoryKeyHolder();
 });
 
-afterEach(() => registry.reset());
+afterEach(() => {
+  registry.reset();
+  snackBars.reset();
+});
 
 describe('session against backend-sim', () => {
   it('login stores both tokens sealed, sets the user, and a restart restores the session', async () => {
@@ -162,6 +159,46 @@ describe('session against backend-sim', () => {
     expect(auth.categories).toEqual(list);
     expect(auth.providersCategoryId).toBe(list.find((c) => c.key === 'providers')?.id);
     expect(auth.bigWinCategoryId).toBe(list.find((c) => c.key === 'tournaments')?.id);
+  });
+
+  it('a refused refresh signs the player out: no user, no tokens, and a notice to sign in again', async () => {
+    const auth = await startApp();
+    await auth.loginUser(DEMO);
+    await control('expire-tokens', { phone: DEMO.phone, refresh: true });
+
+    expect(await auth.authConnect.getCommision()).toBeUndefined();
+    expect(auth.user).toBeUndefined();
+    await expect.poll(() => AppStorage.to.accessToken).toBeUndefined();
+    expect(AppStorage.to.refreshToken).toBeUndefined();
+    expect(snackBars.current?.notice).toMatchObject({
+      title: 'Error',
+      message: 'Your session has ended. Please sign in again.',
+    });
+    // Later requests go out as a guest's, not with the dead tokens.
+    expect((await auth.getCategories()).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a valid refresh token restores the player with new tokens', false],
+    ['a refused refresh token leaves a guest and removes both tokens', true],
+  ])('at start, an expired access token: %s', async (_name, refreshToo) => {
+    const first = await startApp();
+    const user = await first.loginUser(DEMO);
+    await control('expire-tokens', { phone: DEMO.phone, refresh: refreshToo });
+
+    const restarted = await startApp();
+    const restored = await restarted.checkAuthAstatus();
+    if (refreshToo) {
+      expect(restored).toBeUndefined();
+      expect(AppStorage.to.accessToken).toBeUndefined();
+      expect(AppStorage.to.refreshToken).toBeUndefined();
+      return;
+    }
+    expect(restored?.id).toBe(user?.id);
+    expect(restored?.accessToken).not.toBe(user?.accessToken);
+    // The new tokens are kept, so the next start does not refresh again.
+    expect(AppStorage.to.accessToken).toBe(restored?.accessToken);
+    expect(AppStorage.to.refreshToken).toBe(restored?.refreshToken);
   });
 });
 

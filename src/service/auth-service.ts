@@ -10,6 +10,7 @@ import { User } from '../api/models/user';
 import { addLogSecret, logError } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { Session } from '../core/session';
+import { tr } from '../i18n/i18n';
 import { TournamentHub, type TournamentPositionSink } from '../socket/tournament-hub';
 import { UserHubConnect, type UserHubSink } from '../socket/user-hub-connect';
 import { AppStorage } from './app-storage';
@@ -23,6 +24,8 @@ export interface AuthServiceOptions {
   /** The favourites prompt (`FavoritesPrompt`). */
   favorites?: { openFavoritePopup(): unknown };
 }
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 export type LoginBody = { phone: string; password: string };
 export type RegistrationBody = { phone: string; password: string; confirmPassword: string };
@@ -55,7 +58,10 @@ export class AuthService implements Lifecycle, Session {
   /** The user hub's messages: live balance into the player, payment results as snack bars. */
   private readonly _userHubSink: UserHubSink = {
     setBalance: (balance) => this.user?.setBalance(balance),
-    showSnackBar: (model) => this.showSnackBar(model),
+    // Nobody signed in: a late message of the previous player is not shown.
+    showSnackBar: (model) => {
+      if (this.user) this.showSnackBar(model);
+    },
   };
 
   constructor(private readonly _options: AuthServiceOptions = {}) {
@@ -98,6 +104,28 @@ export class AuthService implements Lifecycle, Session {
 
   setCurrentUser(user: User): void {
     this.setUser(user);
+  }
+
+  refreshAccessToken(): Promise<boolean> {
+    return this.authConnect.refreshTokens();
+  }
+
+  /**
+   * The refresh token was refused: nothing works with these tokens any more, so the player is
+   * signed out at once (hubs closed, both tokens removed) and told to sign in again.
+   */
+  refreshRefused(): void {
+    if (!this.user) return;
+    void this._endSession();
+    this.showErrorSnackBar(tr(SESSION_ENDED));
+  }
+
+  /** Closes every hub in whatever state it is, then forgets the player and the stored tokens. */
+  private async _endSession(): Promise<void> {
+    const closing = [this.userHub?.shutDown(), this.tournamentHub?.shutDown()];
+    this.setUser(undefined);
+    await AppStorage.to.removeTokens();
+    await Promise.all(closing);
   }
 
   setUser(user: User | undefined): void {
@@ -159,10 +187,24 @@ export class AuthService implements Lifecycle, Session {
     const accessToken = storage.accessToken;
     const refreshToken = storage.refreshToken;
     if (!accessToken) return undefined;
-    const user = await this.authConnect.getUser(accessToken);
+    let tokens = { accessToken, refreshToken };
+    let user = await this.authConnect.getUser(accessToken);
+    if (!user && refreshToken) {
+      // The access token may just have expired: one refresh before the player becomes a guest.
+      const fresh = await this.authConnect.tokensFor(refreshToken);
+      if (fresh === 'refused') {
+        await storage.removeTokens();
+        return undefined;
+      }
+      if (fresh) {
+        await this.storeTokens(fresh.accessToken, fresh.refreshToken);
+        tokens = fresh;
+        user = await this.authConnect.getUser(fresh.accessToken);
+      }
+    }
     if (!user) return undefined;
-    user.accessToken = accessToken;
-    user.refreshToken = refreshToken;
+    user.accessToken = tokens.accessToken;
+    user.refreshToken = tokens.refreshToken;
     this.setUser(user);
     this._startUserHub();
     this._registerTournamentHub();
@@ -208,12 +250,10 @@ export class AuthService implements Lifecycle, Session {
 
   async logout(): Promise<void> {
     this.favoritePopupCount = 0;
-    // The hubs are told to close first, but the player is gone at once: requests the caller sends
+    // The hubs are told to close first (in every state: a reconnecting one would otherwise bring
+    // the old player's messages back), but the player is gone at once: requests the caller sends
     // right after (the guest lobby's categories, the offer) must not carry the old token.
-    const closing = [this.userHub?.closeConnection(), this.tournamentHub.closeConnection()];
-    this.setUser(undefined);
-    await AppStorage.to.removeTokens();
-    await Promise.all(closing);
+    await this._endSession();
   }
 
   async registerUser(body: RegistrationBody): Promise<{ isOk: boolean; errMsg?: string } | undefined> {

@@ -31,6 +31,13 @@ export type SnackBarPhase = 'in' | 'shown' | 'out';
 
 let nextNoticeId = 1;
 
+/** Notices waiting behind the shown one; older ones give way (each shows for about 4 s). */
+export const MAX_WAITING_SNACK_BARS = 3;
+
+function sameNotice(a: Omit<SnackBarNotice, 'id'>, b: Omit<SnackBarNotice, 'id'>): boolean {
+  return a.title === b.title && a.message === b.message && a.background === b.background;
+}
+
 /** One snack bar at a time; the next one waits until the shown one has slid out. */
 export class SnackBarQueue {
   current: { notice: SnackBarNotice; phase: SnackBarPhase } | undefined = undefined;
@@ -48,9 +55,20 @@ export class SnackBarQueue {
     });
   }
 
+  /**
+   * Queues a notice. A repeat of one shown or waiting is the same notice, and at most a few wait:
+   * a burst of pushes must not queue minutes of bars.
+   */
   show(notice: Omit<SnackBarNotice, 'id'>): SnackBarNotice {
+    const shown = this.current;
+    if (shown && shown.phase !== 'out' && sameNotice(shown.notice, notice)) return shown.notice;
+    const waiting = this.waiting.find((n) => sameNotice(n, notice));
+    if (waiting) return waiting;
     const full = { ...notice, id: nextNoticeId++ };
     this.waiting.push(full);
+    if (this.waiting.length > MAX_WAITING_SNACK_BARS) {
+      this.waiting.splice(0, this.waiting.length - MAX_WAITING_SNACK_BARS);
+    }
     if (!this.current) this.advance();
     return full;
   }

@@ -68,10 +68,15 @@ export function describeStack(error: unknown): string {
 }
 
 /** Every hub connection is built here, so all four share protocol, keep-alive and time-out. */
-export async function buildHubConnection(
-  url: string,
-  options: { reconnect: boolean },
-): Promise<HubConnection> {
+export interface HubBuildOptions {
+  reconnect: boolean;
+  /** Waits before each reconnect attempt; the shared list unless a test shortens it. */
+  reconnectDelays?: readonly number[];
+  /** Told before each reconnect attempt why the last one (or the connection) failed. */
+  beforeReconnect?(reason: Error): void;
+}
+
+export async function buildHubConnection(url: string, options: HubBuildOptions): Promise<HubConnection> {
   const { HubConnectionBuilder, JsonHubProtocol } = await loadSignalR();
   const builder = new HubConnectionBuilder()
     // Tokens travel in the query; no cookies, which also keeps cross-origin negotiation simple.
@@ -80,8 +85,28 @@ export async function buildHubConnection(
     .configureLogging(hubLogger)
     .withKeepAliveInterval(HUB_KEEP_ALIVE_MS)
     .withServerTimeout(HUB_SERVER_TIMEOUT_MS);
-  if (options.reconnect) builder.withAutomaticReconnect([...HUB_RECONNECT_DELAYS]);
+  if (options.reconnect) {
+    const delays = [...(options.reconnectDelays ?? HUB_RECONNECT_DELAYS)];
+    builder.withAutomaticReconnect({
+      nextRetryDelayInMilliseconds: ({ previousRetryCount, retryReason }) => {
+        if (previousRetryCount >= delays.length) return null;
+        options.beforeReconnect?.(retryReason);
+        return delays[previousRetryCount] ?? null;
+      },
+    });
+  }
   return builder.build();
+}
+
+/**
+ * Whether a start or reconnect failed because the server refused the token. The client keeps only
+ * the text of the negotiation's answer, so the status is read from there.
+ */
+export function isUnauthorized(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  if ((error as { statusCode?: unknown }).statusCode === 401) return true;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' && /Status code '401'/.test(message);
 }
 
 /**

@@ -76,6 +76,12 @@ export class TournamentHub implements Lifecycle {
     await this._life.stop();
   }
 
+  /** Logout: stops the connection whatever its state and leaves the tournament. */
+  async shutDown(): Promise<void> {
+    this._life.unfollowOnline();
+    await this._life.shutDown();
+  }
+
   _handleTournamnetPosition(args: unknown[] | undefined): void {
     if (!args) return;
     try {

@@ -1,4 +1,5 @@
 import { HubConnectionState } from '@microsoft/signalr';
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import {
@@ -49,8 +50,24 @@ describe('parseBalance', () => {
     [true, undefined],
     [[5], undefined],
     [{ balance: 5 }, undefined],
+    ['1e308', undefined],
+    [1e308, undefined],
+    [-2e12, undefined],
+    ['1'.repeat(65), undefined],
+    [` ${'1'.repeat(20)}.5 `, undefined],
+    ['999999999999.99', 999_999_999_999.99],
   ])('reads %j as %s', (value, expected) => {
     expect(parseBalance(value)).toBe(expected);
+  });
+
+  it.each([
+    ['digits', `${'1'.repeat(1_000_000)}x`],
+    ['digits and a dot', `${'1'.repeat(500_000)}.${'1'.repeat(500_000)}x`],
+    ['blanks', `1${' '.repeat(1_000_000)}x`],
+  ])('turns down a megabyte of %s at once', (_name, text) => {
+    const started = performance.now();
+    expect(parseBalance(text)).toBeUndefined();
+    expect(performance.now() - started).toBeLessThan(50);
   });
 });
 
@@ -78,6 +95,16 @@ describe('UserHubConnect over the wire', () => {
     const joined = lines.join('\n');
     expect(joined).not.toContain(TOKEN);
     expect(joined).not.toContain(encodeURIComponent(TOKEN));
+  });
+
+  it('drops a megabyte balance text with a short log line and goes on with the next balance', async () => {
+    const { hub, session, lines } = await connectedHub();
+    await server.push('UserHub', 'Balance', [`${'1'.repeat(1_000_000)}x`]);
+    await server.push('UserHub', 'Balance', [7]);
+    await eventually(() => expect(session.user!.balances).toEqual([7]));
+    expect(lines).toContain('hubConnection USER HUB BALANCE dropped: not a number in range');
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThan(1000);
+    expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected);
   });
 
   it('drops a balance when nobody is logged in', async () => {
@@ -148,5 +175,48 @@ describe('UserHubConnect over the wire', () => {
     expect(hub.hubConnection?.state).toBe(HubConnectionState.Reconnecting);
     await server.control('start');
     await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected), 8000);
+  });
+
+  it('a hub that closed for good starts again after growing waits, and at once when back online', async () => {
+    const { session, network } = setUpClient(server.base);
+    const hub = registry.put(
+      new UserHubConnect(session, { reconnectDelays: [50, 50], restartDelays: [300, 600, 1200] }),
+    );
+    await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected));
+    const since = Date.now();
+    await server.control('stop', { hub: 'UserHub' });
+    // Two failed reconnects, then the close for good; restarts at +300, +600, +1200 ms fail too.
+    await eventually(async () => {
+      const refused = (await server.state()).negotiations.filter((n) => n.at >= since && n.status === 503);
+      expect(refused.length).toBeGreaterThanOrEqual(5);
+    }, 6000);
+    const refused = (await server.state()).negotiations.filter((n) => n.at >= since && n.status === 503);
+    const gaps = refused.slice(2, 5).map((n, i) => n.at - refused[i + 1]!.at);
+    expect(gaps[0]).toBeGreaterThanOrEqual(280);
+    expect(gaps[1]).toBeGreaterThanOrEqual(580);
+    expect(gaps[2]).toBeGreaterThanOrEqual(1180);
+
+    // Back online while waiting 1200 ms: the start is immediate.
+    await server.control('start');
+    runInAction(() => network.report('none'));
+    const back = Date.now();
+    runInAction(() => network.report('wifi'));
+    await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected), 1000);
+    expect(Date.now() - back).toBeLessThan(1000);
+  }, 15_000);
+
+  it('does not start again after a logout, nor while offline', async () => {
+    const { session, network } = setUpClient(server.base);
+    const hub = registry.put(new UserHubConnect(session, { reconnectDelays: [50], restartDelays: [200] }));
+    await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Connected));
+    runInAction(() => network.report('none'));
+    await eventually(() => expect(hub.hubConnection?.state).toBe(HubConnectionState.Disconnected));
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await server.state()).connections.UserHub).toBe(0);
+    session.user = undefined;
+    await hub.shutDown();
+    runInAction(() => network.report('wifi'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await server.state()).connections.UserHub).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { HubConnection } from '@microsoft/signalr';
 import { PaymnetMessageModel } from '../api/models/paymnet-message-model';
+import { isAmountInRange, parseDecimalText } from '../core/amount';
 import { debugLog } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { Session } from '../core/session';
@@ -8,15 +9,26 @@ import { HubLifecycle } from './hub-lifecycle';
 
 export const USER_HUB_PATH = '/api/v1/UserHub';
 
-// Dart's double.parse: decimal or exponent notation, surrounding blanks allowed.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** Waits before a user hub that closed for good is started again; the last one repeats. */
+export const USER_HUB_RESTART_DELAYS: readonly number[] = Object.freeze([30_000, 60_000, 120_000]);
 
-/** A balance sent as a number or as decimal text; anything else is not a balance. */
+/** Longest argument text written to the debug log. */
+const LOGGED_ARGS = 200;
+
+/**
+ * A balance sent as a number or as decimal text (at most 64 characters, blanks around it allowed);
+ * anything else, and an amount out of range, is not a balance.
+ */
 export function parseBalance(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return undefined;
-  const n = Number.parseFloat(value);
-  return Number.isFinite(n) ? n : undefined;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalText(value) : undefined;
+  return n !== undefined && isAmountInRange(n) ? n : undefined;
+}
+
+export interface UserHubOptions {
+  /** Tests shorten the waits. */
+  reconnectDelays?: readonly number[];
+  restartDelays?: readonly number[];
 }
 
 /** Where the user hub hands its messages (the session service). */
@@ -31,32 +43,42 @@ export class UserHubConnect implements Lifecycle {
     return registry.find(UserHubConnect);
   }
 
-  private readonly _life: HubLifecycle = new HubLifecycle({
-    url: () => {
-      const token = Session.to?.user?.accessToken;
-      // Logged out: there is nobody to connect for.
-      return token ? hubUrl(USER_HUB_PATH, { 'Access-Token': token }) : undefined;
-    },
-    reconnect: true,
-    buildOnce: false,
-    requireOnline: true,
-    handlers: {
-      Balance: (...args: unknown[]) => this._handleUserBalance(args),
-      Message: (...args: unknown[]) => this._handleUserPaymentMessage(args),
-    },
-    texts: {
-      close: () => 'hubConnection close',
-      reconnecting: (error): string[] => [
-        `hubConnection ${this.hubConnection?.state}`,
-        `hubConnection reconnecting ${describeError(error)}`,
-      ],
-      startFailed: (error) => debugLog(`Error startConnection ${describeError(error)}`),
-      closeFailed: (error) => debugLog(`closeConnection : UserHub ${describeError(error)}`),
-      nobody: 'hubConnection startConnection no user',
-    },
-  });
+  private readonly _life: HubLifecycle;
 
-  constructor(private readonly sink?: UserHubSink) {}
+  constructor(
+    private readonly sink?: UserHubSink,
+    options: UserHubOptions = {},
+  ) {
+    this._life = new HubLifecycle({
+      url: () => {
+        const token = Session.to?.user?.accessToken;
+        // Logged out: there is nobody to connect for.
+        return token ? hubUrl(USER_HUB_PATH, { 'Access-Token': token }) : undefined;
+      },
+      reconnect: true,
+      buildOnce: false,
+      requireOnline: true,
+      handlers: {
+        Balance: (...args: unknown[]) => this._handleUserBalance(args),
+        Message: (...args: unknown[]) => this._handleUserPaymentMessage(args),
+      },
+      texts: {
+        close: () => 'hubConnection close',
+        reconnecting: (error): string[] => [
+          `hubConnection ${this.hubConnection?.state}`,
+          `hubConnection reconnecting ${describeError(error)}`,
+        ],
+        startFailed: (error) => debugLog(`Error startConnection ${describeError(error)}`),
+        closeFailed: (error) => debugLog(`closeConnection : UserHub ${describeError(error)}`),
+        nobody: 'hubConnection startConnection no user',
+      },
+      reconnectDelays: options.reconnectDelays,
+      // A token that expired while connected is refreshed, and the hub goes on with the new one.
+      onUnauthorized: async () => (await Session.to?.refreshAccessToken()) ?? false,
+      // Live balance and payment results must not stop for good after a long outage.
+      restartDelays: options.restartDelays ?? USER_HUB_RESTART_DELAYS,
+    });
+  }
 
   get hubConnection(): HubConnection | undefined {
     return this._life.hubConnection;
@@ -85,13 +107,25 @@ export class UserHubConnect implements Lifecycle {
     await this._life.stop();
   }
 
+  /** Logout: the connection stops in whatever state it is, reconnecting included. */
+  shutDown(): Promise<void> {
+    debugLog(`hubConnection shutDown ${this.hubConnection?.state ?? HubConnectionState.Disconnected}`);
+    return this._life.shutDown();
+  }
+
   _handleUserBalance(args: unknown[] | undefined): void {
     try {
-      debugLog(`hubConnection USER HUB BALANCE parameters ${JSON.stringify(args)}`);
+      const text = JSON.stringify(args) ?? 'undefined';
+      const shown =
+        text.length > LOGGED_ARGS ? `${text.slice(0, LOGGED_ARGS)}… (${text.length} characters)` : text;
+      debugLog(`hubConnection USER HUB BALANCE parameters ${shown}`);
       debugLog(`hubConnection USER HUB BALANCE  ${typeName(args?.[0])}`);
       if (!args || args.length === 0 || args[0] === null || args[0] === undefined) return;
       const balance = parseBalance(args[0]);
-      if (balance === undefined) return;
+      if (balance === undefined) {
+        debugLog('hubConnection USER HUB BALANCE dropped: not a number in range');
+        return;
+      }
       this.sink?.setBalance(balance);
     } catch (error) {
       debugLog(`Socket Error : UserHub ${describeStack(error)}`);

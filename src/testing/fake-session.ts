@@ -40,6 +40,12 @@ export class FakeSession extends Session {
     this.madeCurrent.push(user);
     this.user = user as FakeSessionUser;
   }
+
+  /** How often the back end refused the refresh token. */
+  refused = 0;
+  override refreshRefused(): void {
+    this.refused++;
+  }
 }
 
 /** Registers a fresh fake session and returns it. */

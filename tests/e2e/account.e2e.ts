@@ -1,6 +1,6 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, type Page, type Request, test } from './fixtures';
 import { DEMO_PHONE, loginAsDemoPlayer, NEWCOMER_PHONE, nestedRoute, openLobby, rootTop } from './helpers';
 
 /** Requests to one API path, as the browser sent them. */

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, type Page, test } from './fixtures';
 import { openLobby, rootTop } from './helpers';
 
 const chatPage = (page: Page) => page.getByRole('region', { name: 'Chat' });

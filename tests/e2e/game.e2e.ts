@@ -1,5 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
+import { type APIRequestContext, expect, type Page, test } from './fixtures';
 import { DEMO_PHONE, loginAsDemoPlayer, nestedRoute, openLobby, rootTop, waitForUserHub } from './helpers';
 
 interface SimGame {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the built app boots in a phone viewport and reaches backend-sim through its own origin', async ({
   page,

@@ -1,6 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { type APIRequestContext, expect, type Page, test } from './fixtures';
 import { nestedRoute, openLobby, rootTop } from './helpers';
 
 async function slotConnections(request: APIRequestContext): Promise<number> {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, type Page, test } from './fixtures';
 import { loginAsDemoPlayer, nestedRoute, openedUrls, openLobby, recordOpenedUrls, rootTop } from './helpers';
 
 test.beforeEach(async ({ request, page }) => {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, type Page, test } from './fixtures';
 import { nestedRoute, openLobby, rootTop } from './helpers';
 
 /** The "q" of every game search the app sends. */

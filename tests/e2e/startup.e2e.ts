@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, type Page, type Request, test } from '@playwright/test';
 import { e2e } from '../../playwright.config';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, type Page, type Request, test } from './fixtures';
 import { DEMO_PHONE, loginAs, waitForUserHub } from './helpers';
 
 /** Requests the app itself sends to the back end (pictures and the page's own files left out). */

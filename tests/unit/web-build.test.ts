@@ -14,6 +14,8 @@ let chunks: Rollup.OutputChunk[];
 
 beforeAll(async () => {
   const root = fileURLToPath(new URL('../..', import.meta.url));
+  // A test build: the development addresses may stay in it.
+  process.env.VITE_ALLOW_DEV_ADDRESSES = '1';
   const out = (await build({
     root,
     configFile: `${root}/vite.config.ts`,

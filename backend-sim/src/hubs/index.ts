@@ -109,7 +109,9 @@ export async function registerHubs(app: FastifyInstance, deps: HubDeps): Promise
   };
   const body = (raw: unknown): HubBody => (typeof raw === 'object' && raw !== null ? (raw as HubBody) : {});
 
-  app.post<{ Params: { hub: string } }>('/__sim/hubs/:hub/push', async (request, reply) => {
+  // Tests push oversized messages too (a megabyte of balance text).
+  const pushOptions = { bodyLimit: 4 * 1024 * 1024 };
+  app.post<{ Params: { hub: string } }>('/__sim/hubs/:hub/push', pushOptions, async (request, reply) => {
     const hub = hubByName(request.params.hub);
     const b = body(request.body);
     if (!hub) return reply.code(404).send({ error: `unknown hub; one of ${HUB_NAMES.join(', ')}` });
@@ -154,7 +156,8 @@ export async function registerHubs(app: FastifyInstance, deps: HubDeps): Promise
     const b = body(request.body);
     const hub = targetHub(b.hub);
     if (hub === 'bad') return reply.code(404).send({ error: 'unknown hub' });
-    const downMs = typeof b.downMs === 'number' ? Math.min(Math.max(b.downMs, 0), 60_000) : 0;
+    // Outages of several minutes (up to half an hour) show whether the client gives up.
+    const downMs = typeof b.downMs === 'number' ? Math.min(Math.max(b.downMs, 0), 30 * 60_000) : 0;
     server.stop(hub);
     if (restartTimer) clearTimeout(restartTimer);
     restartTimer = setTimeout(() => server.start(hub), downMs);

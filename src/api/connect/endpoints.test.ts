@@ -214,6 +214,14 @@ describe('lobby', () => {
     await expect(clients.home.getGamesByCategories(1, 1)).resolves.toEqual([]);
   });
 
+  it('an answer of 20,000 games is cut to the page of 24 asked for', async () => {
+    answer = { json: { items: Array.from({ length: 20_000 }, (_, i) => ({ ...gameJson.full, ID: i + 1 })) } };
+    const games = await clients.home.getGamesByCategories(1, 1);
+    expect(games).toHaveLength(24);
+    expect(games[23]?.id).toBe(24);
+    await expect(clients.home.getGamesByProvider(2, 1, 1)).resolves.toHaveLength(24);
+  });
+
   it.each([
     ['a 500', { status: 500, json: {} }, true],
     ['an unreadable page', { json: { items: [{ ID: 'x' }] } }, true],

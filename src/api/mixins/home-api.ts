@@ -24,8 +24,9 @@ export function localDateTimeText(now: Date = new Date()): string {
   );
 }
 
+/** A page of games; an answer with more than the page size asked for is cut to it. */
 function gameItems(body: unknown, what: string): Game[] {
-  return RestConnect.listParser(asObject(body, what).items, Game.fromJson);
+  return RestConnect.listParser(asObject(body, what).items, Game.fromJson, Number(GAMES_PAGE_SIZE));
 }
 
 function optionalUrl(body: unknown, what: string): string | undefined {

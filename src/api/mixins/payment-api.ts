@@ -11,6 +11,8 @@ import { WithDrawPartner } from '../models/with-draw-partner';
 import { isSuccess2xx, RestConnect, type RestResponse } from '../rest-connect';
 import { asObject, decimal, optionalText, type RestCtor } from './answer';
 
+const TRANSACTIONS_PAGE_SIZE = 10;
+
 export interface DepositBody {
   operatorID: number;
   amount: number;
@@ -152,14 +154,14 @@ export const PaymentApi = <B extends RestCtor>(Base: B) =>
           const res = await this.get('/api/v1/DepositWithdraw', {
             query: {
               page: decimal(page),
-              ViewCount: '10',
+              ViewCount: String(TRANSACTIONS_PAGE_SIZE),
               type: type === undefined ? undefined : String(TransactionType.toWire(type)),
             },
             headers: this.accessHeaders('tokenIfLoggedIn'),
           });
           if (!isSuccess2xx(res)) return {};
           const answer = asObject(res.body, 'getTransactions');
-          const list = RestConnect.listParser(answer.list, TransactionModel.fromJson);
+          const list = RestConnect.listParser(answer.list, TransactionModel.fromJson, TRANSACTIONS_PAGE_SIZE);
           // Without a usable total the page itself is still good: it counts as the whole history.
           const total = answer.viewCount;
           const count =

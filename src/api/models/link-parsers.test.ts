@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LogSink } from '../../core/log';
 import { registry } from '../../core/registry';
 import { provideLogSink } from '../../testing/seams';
-import { toOfferType, toPromoType, toProviderRef, toSliderItemType } from './link-parsers';
+import { RestConnect } from '../rest-connect';
+import {
+  LinkValueError,
+  linkText,
+  MAX_LINK_DEPTH,
+  toOfferType,
+  toPromoType,
+  toProviderRef,
+  toSliderItemType,
+} from './link-parsers';
+import { SliderItem } from './slider-item';
 
 afterEach(() => registry.delete(LogSink));
 
@@ -76,5 +86,29 @@ describe('toPromoType', () => {
     ['/en/providers?id=', ''],
   ])('provider reference of %j is %j', (href, expected) => {
     expect(toProviderRef(href)).toBe(expected);
+  });
+});
+
+describe('link values nested too deep', () => {
+  const nested = (depth: number): unknown => {
+    let value: unknown = '/en/games/fruit-party';
+    for (let i = 0; i < depth; i++) value = { href: value };
+    return value;
+  };
+
+  it('a value nested 5,000 deep fails its record; the rest of the list is read', () => {
+    const list = [
+      { Path: '/a.jpg', Href: '/en/games/x/fruit-party' },
+      { Path: '/deep.jpg', Href: nested(5000) },
+      { Path: '/b.jpg', Href: nested(MAX_LINK_DEPTH - 1) },
+    ];
+    expect(() => linkText(nested(5000))).toThrow(LinkValueError);
+    const items = RestConnect.listParser(list, SliderItem.fromJson);
+    expect(items.map((i) => i.path)).toEqual(['/a.jpg', '/b.jpg']);
+  });
+
+  it('a very wide value fails too, and a plain reader error still fails the list', () => {
+    expect(() => linkText(Array.from({ length: 20_000 }, (_, i) => i))).toThrow(LinkValueError);
+    expect(() => RestConnect.listParser([{ Path: 5 }, { Path: '/b.jpg' }], SliderItem.fromJson)).toThrow();
   });
 });

@@ -14,11 +14,40 @@ export interface OfferLink {
   gameKey?: string;
 }
 
-/** A link value that is not a string is read as its text; null and absent become "null". */
+/** Deepest nesting, and most values, a link sent as JSON may have. */
+export const MAX_LINK_DEPTH = 32;
+const MAX_LINK_VALUES = 10_000;
+
+/** A link value too deep or too large to read: the record that carries it is dropped. */
+export class LinkValueError extends TypeError {
+  constructor(reason: string) {
+    super(`Link value ${reason}`);
+    this.name = 'LinkValueError';
+  }
+}
+
+/** Walks the value without recursion, so no nesting can overflow the stack. */
+function checkLinkValue(root: object): void {
+  const pending: Array<[unknown, number]> = [[root, 1]];
+  let seen = 0;
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (++seen > MAX_LINK_VALUES) throw new LinkValueError('has too many parts');
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > MAX_LINK_DEPTH) throw new LinkValueError(`is nested deeper than ${MAX_LINK_DEPTH}`);
+    for (const child of Object.values(value)) pending.push([child, depth + 1]);
+  }
+}
+
+/**
+ * A link value that is not a string is read as its text; null and absent become "null". A value
+ * nested too deep raises `LinkValueError`.
+ */
 export function linkText(href: unknown): string {
   if (href === null || href === undefined) return 'null';
   if (typeof href === 'string') return href;
   if (typeof href === 'object') {
+    checkLinkValue(href);
     try {
       return JSON.stringify(href);
     } catch {

@@ -37,7 +37,7 @@ export interface GameViewDeps {
 }
 
 /** Settings of a game's web view: script on, a clean cache and local storage. */
-export const GAME_WEB_VIEW_SETTINGS: WebViewSettings = {
+export const GAME_WEB_VIEW_SETTINGS: Omit<WebViewSettings, 'isReturnAddress'> = {
   javaScript: true,
   transparentBackground: true,
   clearCache: true,
@@ -87,7 +87,11 @@ export class GameViewController {
       this._deps.navigateBack();
       return;
     }
-    const view = this._deps.createWebView(GAME_WEB_VIEW_SETTINGS);
+    const view = this._deps.createWebView({
+      ...GAME_WEB_VIEW_SETTINGS,
+      // Of the app's own origin only the operator's site may be asked about: it closes the game.
+      isReturnAddress: (url) => isUnderBaseUrl(url, this._deps.baseUrl()),
+    });
     view.setNavigationDelegate({
       onProgress: (progress) => this.onProgress(progress),
       onNavigationRequest: ({ url }) => this.onNavigationRequest(url),

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
+import { formatAmount } from '../../i18n/number-format';
 import { openDrawer } from '../../navigation/dialogs';
 import { NestedNavigation } from '../../navigation/NestedNavigation';
 import { useWillPop } from '../../navigation/route-context';
@@ -27,7 +28,7 @@ const Balance = observer(function Balance({ controller }: { controller: HomeCont
   if (!user) return null;
   return (
     <div className={styles.balance} data-testid="balance">
-      <span className={styles.amount}>{controller.numberFormat.format(user.balance)}</span>
+      <span className={styles.amount}>{formatAmount(user.balance, controller.numberFormat)}</span>
       <span className={styles.currency}>ETB</span>
     </div>
   );

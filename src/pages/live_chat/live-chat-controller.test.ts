@@ -43,6 +43,7 @@ beforeEach(() => {
         transparentBackground: false,
         clearCache: false,
         clearLocalStorage: false,
+        isReturnAddress: () => false,
         ...settings,
       });
       return view;
@@ -84,6 +85,16 @@ describe('LiveChatController', () => {
     const { navigateBack } = open();
     expect(view.delegate.onNavigationRequest?.({ url })).toBe(decision);
     expect(navigateBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it.each([
+    ['http://127.0.0.1:4173/', true],
+    ['http://127.0.0.1:4173', true],
+    ['http://127.0.0.1:4173/api/v1/Media/5', false],
+    ['http://127.0.0.1:4173/promotions', false],
+  ])('of the app origin, only its home page is a return address for the chat: %s %s', (url, allowed) => {
+    open();
+    expect(view.settings.isReturnAddress(url)).toBe(allowed);
   });
 
   it('refuses the home page even when closing fails, and logs why', () => {

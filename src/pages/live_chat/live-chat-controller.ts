@@ -34,7 +34,12 @@ export class LiveChatController implements Lifecycle {
 
   onInit(): void {
     // The chat keeps its cache and local storage between visits, unlike a game.
-    const view = createWebViewController({ javaScript: true, transparentBackground: true });
+    const view = createWebViewController({
+      javaScript: true,
+      transparentBackground: true,
+      // The chat's link home is the one address of the app's origin it may open.
+      isReturnAddress: (url) => this.isHome(url),
+    });
     view.setNavigationDelegate({
       onProgress: (progress) => this.onProgress(progress),
       onNavigationRequest: ({ url }) => this.onNavigationRequest(url),
@@ -52,10 +57,14 @@ export class LiveChatController implements Lifecycle {
     this.isLoading = progress !== 100;
   }
 
+  private isHome(url: string): boolean {
+    return url === config.baseUrl || url === `${config.baseUrl}/`;
+  }
+
   /** The chat's link to the operator's home page closes the chat instead of opening the site in it. */
   onNavigationRequest(url: string): NavigationDecision {
     if (url === '') return 'navigate';
-    if (url === config.baseUrl || url === `${config.baseUrl}/`) {
+    if (this.isHome(url)) {
       try {
         this.navigateBack();
       } catch (error) {

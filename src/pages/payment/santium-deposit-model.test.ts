@@ -39,6 +39,7 @@ function setUp() {
         transparentBackground: false,
         clearCache: false,
         clearLocalStorage: false,
+        isReturnAddress: () => false,
         ...settings,
       });
       return view;
@@ -64,8 +65,20 @@ describe('SantiumDepositModel', () => {
       transparentBackground: true,
       clearCache: true,
       clearLocalStorage: true,
+      isReturnAddress: expect.any(Function),
     });
     expect(model.isLoading).toBe(true);
+  });
+
+  it.each([
+    ['https://api.example/santim/complete?ref=1', true],
+    ['https://api.example/santim/fail', true],
+    ['https://api.example/', true],
+    ['https://api.example/api/v1/Media/5', false],
+    ['https://api.example/promotions', false],
+  ])('of the app origin, %s is a return address of the page: %s', (url, allowed) => {
+    const { view } = setUp();
+    expect(view.settings.isReturnAddress(url)).toBe(allowed);
   });
 
   it('shows the page once it has loaded and then lets the phone turn', () => {

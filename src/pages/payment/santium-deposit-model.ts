@@ -68,6 +68,8 @@ export class SantiumDepositModel {
       transparentBackground: true,
       clearCache: true,
       clearLocalStorage: true,
+      // Of the app's own origin the page may only come back to its result or home addresses.
+      isReturnAddress: (url) => santimOutcome(url) !== undefined || isHomeAddress(url, this._deps.baseUrl()),
     });
     view.setNavigationDelegate({
       onProgress: (progress) => this.onProgress(progress),

@@ -7,7 +7,7 @@ import { logError } from '../../core/log';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
 import { trAmharic } from '../../i18n/i18n';
-import { appNumberFormat } from '../../i18n/number-format';
+import { formatAmount } from '../../i18n/number-format';
 import { AuthService } from '../../service/auth-service';
 import { WinnerWithdrawHub } from '../../socket/winner-withdraw';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
@@ -162,7 +162,7 @@ function FeedEntry({
         </span>
         <span className={styles.currency}>ETB</span>
         <span className={styles.amount} data-testid="feed-amount">
-          {appNumberFormat().format(amount)}
+          {formatAmount(amount)}
         </span>
       </span>
       <span className={styles.entryPicture}>
