@@ -14,16 +14,25 @@ export function NestedNavigation({ handlesSystemBack = true }: NestedNavigationP
   const nav = MyRoutes.mainListNav;
   const host = useRoute();
 
+  const hostId = host?.id;
   useLayoutEffect(() => {
     runInAction(() => {
-      nav.hostRouteId = host?.id;
+      // A main page that replaces the shown one (after registration, say) mounts before the old
+      // one leaves: the inner pages still there are the old page's, so it starts afresh.
+      if (nav.hostRouteId !== undefined && nav.hostRouteId !== hostId) nav.reset();
+      nav.hostRouteId = hostId;
       nav.handlesSystemBack = handlesSystemBack;
       if (!nav.isActive) void nav.pushNamed('/');
     });
-  }, [nav, host, handlesSystemBack]);
+  }, [nav, hostId, handlesSystemBack]);
 
-  // The inner pages go with the page that showed them.
-  useLayoutEffect(() => () => nav.reset(), [nav]);
+  // The inner pages go with the page that showed them, unless a newer page has taken them over.
+  useLayoutEffect(
+    () => () => {
+      if (nav.hostRouteId === hostId) nav.reset();
+    },
+    [nav, hostId],
+  );
 
   return <RouteStack nav={nav} />;
 }

@@ -133,9 +133,8 @@ describe('RootNavigator', () => {
 });
 
 describe('NestedNavigation', () => {
-  it('starts at the lobby inside its host page, asking for the offer once', async () => {
-    const asked = vi.fn();
-    navigationHooks.onNestedGenerated = asked;
+  /** A main page with the inner navigator, shown by a root navigator; returns its spec. */
+  function showMainPage(): RouteSpec {
     const host = page('/main_page', () => (
       <div>
         <NestedNavigation />
@@ -143,6 +142,13 @@ describe('NestedNavigation', () => {
     ));
     act(() => void MyRoutes.mainAppNav.push(host));
     render(<RootNavigator history={null} />);
+    return host;
+  }
+
+  it('starts at the lobby inside its host page, asking for the offer once', async () => {
+    const asked = vi.fn();
+    navigationHooks.onNestedGenerated = asked;
+    showMainPage();
     const nested = MyRoutes.mainListNav;
     expect(nested.stack.map((r) => r.name)).toEqual(['/']);
     expect(nested.hostRouteId).toBe(MyRoutes.mainAppNav.top!.id);
@@ -157,5 +163,21 @@ describe('NestedNavigation', () => {
     expect(nested.stack.map((r) => r.name)).toEqual(['/winners']);
     expect(document.querySelector('[data-navigator="nested"] [data-route="/"]')).toBeNull();
     expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('a main page opened in place of the shown one starts at the lobby and keeps it', async () => {
+    const host = showMainPage();
+    const nested = MyRoutes.mainListNav;
+    act(() => void nested.pushNamed('/deposit'));
+
+    // After registration or a password reset: a fresh main page replaces every route.
+    act(() => void MyRoutes.mainAppNav.pushAndRemoveUntil(host));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(MyRoutes.mainAppNav.stack).toHaveLength(1);
+    expect(nested.stack.map((r) => r.name)).toEqual(['/']);
+    expect(nested.hostRouteId).toBe(MyRoutes.mainAppNav.top!.id);
+    expect(document.querySelectorAll('[data-navigator="nested"] [data-route="/"]')).toHaveLength(1);
   });
 });

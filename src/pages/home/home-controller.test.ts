@@ -324,6 +324,7 @@ describe('HomeController tab controller and logout', () => {
     root.push({ kind: 'drawer', render: () => null, transition: 'none', settings: { name: 'drawer' } });
     const nested = MyRoutes.mainListNav;
     nested.push({ ...page, settings: { name: '/' } });
+    nested.push({ ...page, settings: { name: '/commision' } });
     nested.push({ ...page, settings: { name: '/account' } });
     connect.calls.length = 0;
 
@@ -331,7 +332,8 @@ describe('HomeController tab controller and logout', () => {
     await flush();
 
     expect(session.logouts).toBe(1);
-    expect(nested.stack.map((r) => r.name)).toEqual(['/', '/']);
+    // The covered commission page goes too, so the next player never sees its figures.
+    expect(nested.stack.map((r) => r.name)).toEqual(['/']);
     expect(controller.selectedCategory?.id).toBe(1);
     expect(controller.currentPage).toBe(1);
     expect(connect.gameCalls()).toEqual([{ op: 'getGamesByCategories', args: [1, 1] }]);

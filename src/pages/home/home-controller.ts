@@ -312,7 +312,8 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
     const session = this._session;
     session.logout().catch(logError);
     const nested = MyRoutes.mainListNav;
-    if (nested.isActive) nested.pushReplacementNamed('/');
+    // Every inner page goes, covered ones too: none may keep the player's figures for the next one.
+    if (nested.isActive) void nested.pushNamedAndRemoveUntil('/');
     session
       .updateCategories()
       .then(() => {
