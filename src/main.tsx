@@ -6,7 +6,7 @@ import { routeUncaughtErrors } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
 import { selectPlatform } from './platform/select-platform';
-import { reportIfFramed } from './platform/web-view';
+import { reportIfFramed } from './platform/web-view-seams';
 import 'virtual:theme.css';
 import './theme/theme.css';
 

@@ -16,7 +16,7 @@ import { crashlyticsReporter } from '../platform/firebase';
 import { HttpTransport } from '../platform/http-transport';
 import type { PlatformAdapters } from '../platform/platform-adapters';
 import type { KeyHolder } from '../platform/token-cipher';
-import { WebViewFactory } from '../platform/web-view';
+import { WebViewFactory } from '../platform/web-view-seams';
 import { AppStorage } from '../service/app-storage';
 import { AuthService } from '../service/auth-service';
 import { BalanceRefresh } from '../service/balance-refresh';

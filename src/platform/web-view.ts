@@ -12,6 +12,9 @@
 
 import { registry } from '../core/registry';
 import { SERVICE_WORKER_PATH } from './app-shell';
+import { isFramedUrlMessage, WebViewFactory } from './web-view-seams';
+
+export { FRAMED_URL_MESSAGE, reportIfFramed, WebViewFactory } from './web-view-seams';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -98,20 +101,6 @@ export function ensureFrameGuard(win: Window = window): Promise<void> {
   return frameGuard;
 }
 
-/** Message type the framed app posts to its parent. */
-export const FRAMED_URL_MESSAGE = 'tarvolo:framed-url';
-
-interface FramedUrlMessage {
-  type: typeof FRAMED_URL_MESSAGE;
-  url: string;
-}
-
-function isFramedUrlMessage(data: unknown): data is FramedUrlMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const d = data as Record<string, unknown>;
-  return d.type === FRAMED_URL_MESSAGE && typeof d.url === 'string';
-}
-
 /**
  * What a cooperating page on another origin may post about itself (backend-sim's pages do): its
  * own address, so the host learns of navigations inside the frame that it cannot read.
@@ -135,31 +124,6 @@ function originOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isFramed(win: Window): boolean {
-  try {
-    return win.self !== win.top;
-  } catch {
-    // Reading a foreign top throws: we are framed by someone else.
-    return true;
-  }
-}
-
-/**
- * Called first thing at start-up. Inside a frame the app must not boot (a game or the chat linked
- * back to us, or a foreign site framed us); it tells a same-origin parent where it is and stops.
- * The target origin is our own, so the address never reaches a foreign parent.
- */
-export function reportIfFramed(win: Window = window): boolean {
-  if (!isFramed(win)) return false;
-  try {
-    const message: FramedUrlMessage = { type: FRAMED_URL_MESSAGE, url: win.location.href };
-    win.parent.postMessage(message, win.location.origin);
-  } catch {
-    // Opaque origin or a detached parent: nothing to report to.
-  }
-  return true;
 }
 
 /** Sandbox tokens: as tight as the games and the payment page allow. */
@@ -395,11 +359,6 @@ export class IframeWebViewController extends DelegatingWebView {
       if (originOf(event.data.href) === event.origin) this.followReport(event.data.href);
     }
   };
-}
-
-/** The registry key of what builds web views: the Android shell (or a test) provides its own. */
-export abstract class WebViewFactory {
-  abstract create(settings: Partial<WebViewSettings>): WebViewController;
 }
 
 /** The platform's web view: the native in-app one in the Android shell, the <iframe> on the web. */
