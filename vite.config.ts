@@ -134,6 +134,11 @@ export default defineConfig(({ mode, command }) => {
         { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
         // Node conditions would pick the CommonJS build, which requires the real React.
         { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
+        // The build takes mobx's own production file: without the development checks and their
+        // messages it is about 1 KB smaller gzipped in the entry. Dev and tests keep the checks.
+        ...(command === 'build' && mode === 'production'
+          ? [{ find: /^mobx$/, replacement: 'mobx/dist/mobx.esm.production.min.js' }]
+          : []),
       ],
     },
     oxc: {
