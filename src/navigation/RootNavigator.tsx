@@ -1,11 +1,25 @@
 import { runInAction } from 'mobx';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { snackBars } from '../service/snack-bars';
 import { OfflineBanner } from '../widgets/OfflineBanner';
-import { SnackBarHost } from '../widgets/SnackBarHost';
 import { type HistoryPort, installBackHandling, requestBack } from './back';
 import { MyRoutes } from './my-routes';
 import styles from './navigation.module.css';
 import { RouteStack } from './RouteStack';
+
+const SnackBarHost = lazy(() => import('../widgets/SnackBarHost').then((m) => ({ default: m.SnackBarHost })));
+
+/** The snack bars' host loads with the first bar: a guest's first screen has none. */
+const LazySnackBarHost = observer(function LazySnackBarHost() {
+  const [needed, setNeeded] = useState(false);
+  if (!needed && snackBars.current) setNeeded(true);
+  return needed || snackBars.current ? (
+    <Suspense fallback={null}>
+      <SnackBarHost />
+    </Suspense>
+  ) : null;
+});
 
 export interface RootNavigatorProps {
   initialRoute?: string;
@@ -52,7 +66,7 @@ export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProp
           <RouteStack nav={nav} />
         </div>
       </div>
-      <SnackBarHost />
+      <LazySnackBarHost />
     </div>
   );
 }
