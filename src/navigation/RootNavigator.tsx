@@ -1,25 +1,11 @@
 import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import { snackBars } from '../service/snack-bars';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { LazySnackBarHost } from '../widgets/LazySnackBarHost';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 import { type HistoryPort, installBackHandling, requestBack } from './back';
 import { MyRoutes } from './my-routes';
 import styles from './navigation.module.css';
 import { RouteStack } from './RouteStack';
-
-const SnackBarHost = lazy(() => import('../widgets/SnackBarHost').then((m) => ({ default: m.SnackBarHost })));
-
-/** The snack bars' host loads with the first bar: a guest's first screen has none. */
-const LazySnackBarHost = observer(function LazySnackBarHost() {
-  const [needed, setNeeded] = useState(false);
-  if (!needed && snackBars.current) setNeeded(true);
-  return needed || snackBars.current ? (
-    <Suspense fallback={null}>
-      <SnackBarHost />
-    </Suspense>
-  ) : null;
-});
 
 export interface RootNavigatorProps {
   initialRoute?: string;

@@ -12,58 +12,25 @@
 
 import { registry } from '../core/registry';
 import { SERVICE_WORKER_PATH } from './app-shell';
-import { isFramedUrlMessage, WebViewFactory } from './web-view-seams';
+import {
+  isFramedUrlMessage,
+  type NavigationDelegate,
+  type WebViewController,
+  WebViewFactory,
+  type WebViewSettings,
+} from './web-view-seams';
 
-export { FRAMED_URL_MESSAGE, reportIfFramed, WebViewFactory } from './web-view-seams';
-
-export type NavigationDecision = 'navigate' | 'prevent';
-
-export interface NavigationRequest {
-  readonly url: string;
-}
-
-export interface WebResourceError {
-  readonly description: string;
-}
-
-/** Callbacks of the host page; all optional. */
-export interface NavigationDelegate {
-  /** Load progress, an integer 0 to 100. */
-  onProgress?(progress: number): void;
-  onPageStarted?(url: string): void;
-  onPageFinished?(url: string): void;
-  onWebResourceError?(error: WebResourceError): void;
-  /** Asked before a navigation the host can see; no delegate means allowed. */
-  onNavigationRequest?(request: NavigationRequest): NavigationDecision;
-}
-
-export interface WebViewSettings {
-  /** false runs the page without script. */
-  javaScript: boolean;
-  transparentBackground: boolean;
-  /** Start without the cache and the local storage of earlier visits. */
-  clearCache: boolean;
-  clearLocalStorage: boolean;
-  /**
-   * The addresses of the app's own origin this page may come back to (a payment's result page,
-   * the home page the chat links to); the host's delegate is asked about them. Any other address
-   * of the app's origin is refused: a document of our origin other than the app itself would run
-   * as the app, with the player's session.
-   */
-  isReturnAddress: (url: string) => boolean;
-}
-
-export interface WebViewController {
-  readonly settings: Readonly<WebViewSettings>;
-  /** Address last loaded or last seen; null before the first load. */
-  readonly currentUrl: string | null;
-  setNavigationDelegate(delegate: NavigationDelegate): void;
-  /** Asks the delegate first, like any navigation; a refused load does nothing. */
-  loadRequest(url: string): void;
-  /** Shows the view inside `host`; the returned function takes it out again. */
-  mount(host: HTMLElement, options?: { title?: string }): () => void;
-  dispose(): void;
-}
+export {
+  FRAMED_URL_MESSAGE,
+  type NavigationDecision,
+  type NavigationDelegate,
+  type NavigationRequest,
+  reportIfFramed,
+  type WebResourceError,
+  type WebViewController,
+  WebViewFactory,
+  type WebViewSettings,
+} from './web-view-seams';
 
 export const defaultWebViewSettings: WebViewSettings = {
   javaScript: true,
