@@ -11,7 +11,7 @@ import {
   PLAY_REMINDER_CHOICES,
   type PlayReminderMinutes,
   playReminderMinutes,
-  setPlayReminderMinutes,
+  savePlayReminderMinutes,
 } from './play-reminder-settings';
 import styles from './ResponsiblePlay.module.css';
 
@@ -39,7 +39,7 @@ export const ResponsiblePlayScreen = observer(function ResponsiblePlayScreen() {
   const licence = config.operatorLicence;
   const pick = (next: PlayReminderMinutes) => {
     setMinutes(next);
-    void setPlayReminderMinutes(next);
+    void savePlayReminderMinutes(next);
   };
   return (
     <section className={styles.page} aria-labelledby="responsible-play-title">

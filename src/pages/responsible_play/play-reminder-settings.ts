@@ -15,7 +15,7 @@ export function playReminderMinutes(storage: AppStorage = AppStorage.to): PlayRe
   return isChoice(stored) ? stored : DEFAULT_PLAY_REMINDER_MINUTES;
 }
 
-export function setPlayReminderMinutes(
+export function savePlayReminderMinutes(
   minutes: PlayReminderMinutes,
   storage: AppStorage = AppStorage.to,
 ): Promise<void> {
