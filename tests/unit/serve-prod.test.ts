@@ -50,6 +50,20 @@ function raw(
   });
 }
 
+/** Sends "ping" through a hub socket; the test back end echoes it with the socket's path. */
+async function hubEcho(url: string, ca?: Buffer): Promise<string> {
+  const socket = new WebSocket(url, { ca });
+  try {
+    return await new Promise<string>((resolve, reject) => {
+      socket.on('open', () => socket.send('ping'));
+      socket.on('message', (m) => resolve(String(m)));
+      socket.on('error', reject);
+    });
+  } finally {
+    socket.close();
+  }
+}
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'serve-prod-'));
   mkdirSync(join(dir, 'assets'));
@@ -172,14 +186,7 @@ describe('serve:prod', () => {
   });
 
   it('joins hub WebSockets through to the back end', async () => {
-    const socket = new WebSocket(`ws://${appUrl}/api/v1/UserHub?id=1`);
-    const answer = await new Promise<string>((resolve, reject) => {
-      socket.on('open', () => socket.send('ping'));
-      socket.on('message', (m) => resolve(String(m)));
-      socket.on('error', reject);
-    });
-    socket.close();
-    expect(answer).toBe('/api/v1/UserHub?id=1 ping');
+    expect(await hubEcho(`ws://${appUrl}/api/v1/UserHub?id=1`)).toBe('/api/v1/UserHub?id=1 ping');
   });
 
   it('the Caddy recipe sends the same headers', () => {
@@ -258,13 +265,8 @@ describe('serve:prod over HTTPS (HTTP/2, as deployed)', () => {
   });
 
   it('still joins hub WebSockets, over its HTTP/1.1 side', async () => {
-    const socket = new WebSocket(`wss://${secureUrl}/api/v1/UserHub?id=2`, { ca: tls.cert });
-    const answer = await new Promise<string>((resolve, reject) => {
-      socket.on('open', () => socket.send('ping'));
-      socket.on('message', (m) => resolve(String(m)));
-      socket.on('error', reject);
-    });
-    socket.close();
-    expect(answer).toBe('/api/v1/UserHub?id=2 ping');
+    expect(await hubEcho(`wss://${secureUrl}/api/v1/UserHub?id=2`, tls.cert)).toBe(
+      '/api/v1/UserHub?id=2 ping',
+    );
   });
 });
