@@ -161,7 +161,7 @@ export function selfSignedCertificate(): Tls {
  * Headers that describe one connection, not the answer (RFC 9110 7.6.1): a proxy drops them, and
  * HTTP/2 refuses them outright.
  */
-export function endToEndHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+function endToEndHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
   const hopByHop = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade']);
   for (const name of String(headers.connection ?? '').split(','))
     if (name.trim()) hopByHop.add(name.trim().toLowerCase());
