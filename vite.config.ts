@@ -126,14 +126,6 @@ export default defineConfig(({ mode, command }) => {
     plugins: [contentSecurityPolicyMeta(mode), themeProperties(), appShell(), immutableAssets()],
     resolve: {
       alias: [
-        { find: /^react$/, replacement: 'preact/compat' },
-        { find: /^react-dom$/, replacement: 'preact/compat' },
-        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-        { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
-        // Node conditions would pick the CommonJS build, which requires the real React.
-        { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
         // The build takes mobx's own production file: without the development checks and their
         // messages it is about 1 KB smaller gzipped in the entry. Dev and tests keep the checks.
         ...(command === 'build' && mode === 'production'

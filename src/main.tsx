@@ -1,4 +1,4 @@
-import { render } from 'react';
+import { render } from 'preact';
 import { RestConnect } from './api/rest-connect';
 import { bindCrashReporter, bindDeviceStore, bindPlatform } from './app/initial-binding';
 import { MyApp } from './app/MyApp';

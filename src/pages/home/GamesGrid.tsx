@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { JSX } from 'preact';
 import type { Game } from '../../api/models/game';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
@@ -29,7 +29,7 @@ function colorCss(text: string, readable = false): string | undefined {
 const FIRST_SCREEN_TILES = 8;
 
 function GameItem({ game, onTap, first }: { game: Game; onTap: () => void; first: boolean }) {
-  const sticker: CSSProperties | undefined = game.stickerTitle
+  const sticker: JSX.CSSProperties | undefined = game.stickerTitle
     ? { backgroundColor: colorCss(game.stickerColor, true), borderColor: colorCss(game.stickerBorderColor) }
     : undefined;
   return (
