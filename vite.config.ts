@@ -131,6 +131,7 @@ function startupChunks() {
   const ids: string[] = [];
   let groups: { entry: Set<string>; lobby: Set<string> } | undefined;
   return {
+    debugName: 'start-up',
     // Called for every module before the first name() call.
     test: (id: string) => {
       ids.push(id);
