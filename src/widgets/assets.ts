@@ -18,6 +18,23 @@ for (const [path, url] of Object.entries({ ...otherIcons, ...lobbyIcons })) {
   byName.set(name, url);
 }
 
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Builds the lobby's icons ahead, while the splash waits for the network: the browser makes a
+ * document for each vector picture, and the main page's first frame (which the lobby's own
+ * games request waits for) then finds them made. The images are kept so they stay cached.
+ */
+export function warmLobbyIcons(): void {
+  if (warmed.length > 0 || typeof Image === 'undefined') return;
+  for (const url of Object.values(lobbyIcons)) {
+    const img = new Image();
+    img.src = url;
+    warmed.push(img);
+    img.decode().catch(() => undefined);
+  }
+}
+
 /** URL of an icon by its asset name ("assets/svg/search.svg", "search.svg" or "search"). */
 export function iconUrl(assetName: string): string | undefined {
   const file = assetName.slice(assetName.lastIndexOf('/') + 1);
