@@ -23,16 +23,21 @@ const warmed: HTMLImageElement[] = [];
 /**
  * Builds the lobby's icons ahead, while the splash waits for the network: the browser makes a
  * document for each vector picture, and the main page's first frame (which the lobby's own
- * games request waits for) then finds them made. The images are kept so they stay cached.
+ * games request waits for) then finds them made. One icon a task, so that an answer arriving
+ * meanwhile is handled at once; the images are kept so they stay cached.
  */
 export function warmLobbyIcons(): void {
   if (warmed.length > 0 || typeof Image === 'undefined') return;
-  for (const url of Object.values(lobbyIcons)) {
+  const urls = Object.values(lobbyIcons);
+  const next = () => {
+    const url = urls.shift();
+    if (url === undefined) return;
     const img = new Image();
     img.src = url;
     warmed.push(img);
-    img.decode().catch(() => undefined);
-  }
+    img.decode().then(next, next);
+  };
+  next();
 }
 
 /** URL of an icon by its asset name ("assets/svg/search.svg", "search.svg" or "search"). */
