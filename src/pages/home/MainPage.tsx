@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'preact/hooks';
 import { logError } from '../../core/log';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
@@ -18,7 +19,6 @@ import { HomeController } from './home-controller';
 import { openNestedUnlessCurrent, openRoot, showCategory } from './lobby-navigation';
 import { openLuckyWheel } from './lucky-wheel';
 import styles from './MainPage.module.css';
-import { WheelButton } from './WheelButton';
 
 let menuLoading = false;
 
@@ -120,11 +120,35 @@ function wheelShown(): boolean {
   return Boolean(auth?.user) && auth?.isLuckyWheelAvailable === true;
 }
 
+type WheelButtonModule = typeof import('./WheelButton');
+let wheelButton: Promise<WheelButtonModule> | undefined;
+
+/** The wheel tab's code comes when a player first has a wheel to spin; guests never load it. */
+function LazyWheelButton() {
+  const [loaded, setLoaded] = useState<WheelButtonModule>();
+  useEffect(() => {
+    let shown = true;
+    wheelButton ??= import('./WheelButton');
+    wheelButton.then(
+      (m) => shown && setLoaded(m),
+      (error: unknown) => {
+        // Offline, say: the next time the tab shows fetches again.
+        wheelButton = undefined;
+        logError(error);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return loaded ? <loaded.WheelButton onTap={() => void openLuckyWheel()} /> : null;
+}
+
 const WheelTab = observer(function WheelTab() {
   if (!wheelShown()) return null;
   return (
     <div className={styles.wheel}>
-      <WheelButton onTap={() => void openLuckyWheel()} />
+      <LazyWheelButton />
     </div>
   );
 });
