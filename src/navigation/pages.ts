@@ -84,6 +84,10 @@ const HomeScreen = lazyPage(
 export function preloadLobby(): void {
   void MainPage.preload();
   void HomeScreen.preload();
+  void import('../widgets/assets').then(
+    (m) => m.warmLobbyIcons(),
+    () => undefined,
+  );
 }
 
 /** The splash page with the lobby's preload step handed in. */

@@ -8,6 +8,7 @@ import { argbToCss, readableBackground } from '../../theme/colors';
 import { HexColor } from '../../theme/hex-color';
 import { BouncingText } from '../../widgets/BouncingText';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
+import { FIRST_SCREEN_TILES } from '../../widgets/first-screen-pictures';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import styles from './GamesGrid.module.css';
 import type { HomeController } from './home-controller';
@@ -24,9 +25,6 @@ function colorCss(text: string, readable = false): string | undefined {
     return undefined;
   }
 }
-
-// Tiles of the first screenful (eight on a common phone): their pictures go before banners and icons.
-const FIRST_SCREEN_TILES = 8;
 
 function GameItem({ game, onTap, first }: { game: Game; onTap: () => void; first: boolean }) {
   const sticker: JSX.CSSProperties | undefined = game.stickerTitle
