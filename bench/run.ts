@@ -115,7 +115,7 @@ function answers(url: string): Promise<boolean> {
  * The base64 SHA-256 of the app server's public key, read off its certificate. Chromium trusts a
  * certificate with that key as if it were valid (`--ignore-certificate-errors-spki-list`), so it
  * caches and runs the service worker as it would on the real site; merely ignoring certificate
- * errors would also keep every answer out of the HTTP cache.
+ * errors keeps the pictures out of the HTTP cache.
  */
 function publicKeyPin(port: number): Promise<string> {
   return new Promise((resolve, reject) => {
