@@ -11,14 +11,18 @@ import { addLogSecret, logError } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { Session } from '../core/session';
 import { tr } from '../i18n/i18n';
-import { TournamentHub, type TournamentPositionSink } from '../socket/tournament-hub';
-import { UserHubConnect, type UserHubSink } from '../socket/user-hub-connect';
+import { TournamentHubHandle, UserHubHandle } from '../socket/lazy-hubs';
+import type { TournamentPositionSink } from '../socket/tournament-hub';
+import type { UserHubSink } from '../socket/user-hub-connect';
 import { AppStorage } from './app-storage';
 import * as snackBars from './snack-bars';
 
 export interface AuthServiceOptions {
-  /** Who receives the tournament hub's standing (the app hands in `TournamentController`). */
-  tournamentSink?: () => TournamentPositionSink | undefined;
+  /**
+   * Who receives the tournament hub's standing (the app hands in `TournamentController`); asked
+   * when the hub is first needed, and its code may load then.
+   */
+  tournamentSink?: () => TournamentPositionSink | undefined | Promise<TournamentPositionSink | undefined>;
   /** The personal offer flow (`PersonalOfferController`). */
   offers?: { getOffer(): void };
   /** The favourites prompt (`FavoritesPrompt`). */
@@ -41,8 +45,10 @@ export class AuthService implements Lifecycle, Session {
   readonly userBox = observable.box<User | undefined>(undefined, { equals: User.equals, deep: false });
   resetPasswordToken = '';
   registrationToken = '';
-  userHub: UserHubConnect | undefined = undefined;
-  tournamentHub!: TournamentHub;
+  /** The user hub, from the first sign-in on; its code loads with its first start. */
+  userHub: UserHubHandle | undefined = undefined;
+  /** The tournament hub; its code loads when a game page first connects it. */
+  readonly tournamentHub: TournamentHubHandle;
   categories: GameCategory[] = [];
   promotions: Promotion[] = [];
   providers: Provider[] = [];
@@ -77,6 +83,7 @@ export class AuthService implements Lifecycle, Session {
       setUser: action,
     });
     this.authConnect = registry.put(new AuthConnect());
+    this.tournamentHub = new TournamentHubHandle(_options.tournamentSink);
   }
 
   get user(): User | undefined {
@@ -122,7 +129,7 @@ export class AuthService implements Lifecycle, Session {
 
   /** Closes every hub in whatever state it is, then forgets the player and the stored tokens. */
   private async _endSession(): Promise<void> {
-    const closing = [this.userHub?.shutDown(), this.tournamentHub?.shutDown()];
+    const closing = [this.userHub?.shutDown(), this.tournamentHub.shutDown()];
     this.setUser(undefined);
     await AppStorage.to.removeTokens();
     await Promise.all(closing);
@@ -132,13 +139,9 @@ export class AuthService implements Lifecycle, Session {
     this.userBox.set(user);
   }
 
-  onInit(): void {
-    this._registerTournamentHub();
-  }
-
   onClose(): void {
-    registry.delete(UserHubConnect);
-    registry.delete(TournamentHub);
+    this.userHub?.dispose();
+    this.tournamentHub.dispose();
     if (registry.tryFind(Session) === this) registry.delete(Session);
   }
 
@@ -169,16 +172,8 @@ export class AuthService implements Lifecycle, Session {
   // ---- session ----
 
   private _startUserHub(): void {
-    if (registry.isRegistered(UserHubConnect)) {
-      this.userHub = registry.find(UserHubConnect);
-      void this.userHub.startConnection();
-    } else {
-      this.userHub = registry.put(new UserHubConnect(this._userHubSink));
-    }
-  }
-
-  private _registerTournamentHub(): void {
-    this.tournamentHub = registry.put(new TournamentHub(this._options.tournamentSink));
+    this.userHub ??= new UserHubHandle(this._userHubSink);
+    void this.userHub.startConnection();
   }
 
   async checkAuthAstatus(): Promise<User | undefined> {
@@ -207,7 +202,6 @@ export class AuthService implements Lifecycle, Session {
     user.refreshToken = tokens.refreshToken;
     this.setUser(user);
     this._startUserHub();
-    this._registerTournamentHub();
     return user;
   }
 
@@ -244,7 +238,6 @@ export class AuthService implements Lifecycle, Session {
     this.setUser(result);
     this._startUserHub();
     void this.getLuckyWheel();
-    this._registerTournamentHub();
     return result;
   }
 
@@ -298,7 +291,6 @@ export class AuthService implements Lifecycle, Session {
       // The reset logs the player in; without the user hub live balance and payment results would be lost.
       this._startUserHub();
       void this.getLuckyWheel();
-      this._registerTournamentHub();
       return true;
     }
     this.showErrorSnackBar(answer.errMsg ?? '');
