@@ -7,6 +7,7 @@ import { initializeFirebase } from './platform/firebase';
 import { lockOrientation } from './platform/orientation';
 import { selectPlatform } from './platform/select-platform';
 import { reportIfFramed } from './platform/web-view-seams';
+import { loadStoredLanguage } from './service/language-settings';
 import 'virtual:theme.css';
 import './theme/theme.css';
 
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   routeUncaughtErrors();
   await bindCrashReporter();
   await bindDeviceStore(platform.keyHolder).init();
+  // `tr` reads only tables in memory: a player's own language is in before the first frame.
+  await loadStoredLanguage();
   await RestConnect.setDeviseData();
   await lockOrientation('portrait');
   const root = document.getElementById('root');
