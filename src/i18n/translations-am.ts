@@ -1,9 +1,8 @@
 /** The Amharic texts, loaded when the app first shows Amharic. */
-import type { TranslationTable } from './translations';
-
-// Amharic, Ethiopia's working language. Besides every key of the English and Swahili tables it has the keys the
-// screens look up that the other tables leave out (those show as written in English and Swahili).
-export const am_ET: TranslationTable = {
+// Amharic, Ethiopia's working language. Besides every key of the English and Swahili tables it has
+// the keys the screens look up that the other tables leave out (those show as written in English
+// and Swahili).
+export const am_ET: Readonly<Record<string, string>> = {
   'Do you want go to favorites tab ?': 'ተወዳጅ ጨዋታዎችዎን አሁን ማየት ይፈልጋሉ?',
   'Are you sure you want to sign out ?': 'ለመውጣት እርግጠኛ ነዎት?',
   yes: 'አዎ',

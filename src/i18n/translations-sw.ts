@@ -1,8 +1,6 @@
 /** The Swahili texts, loaded when the app first shows Swahili. */
-import type { TranslationTable } from './translations';
-
 // No "yes"/"no" here: they show as the keys themselves. The empty texts are shown empty.
-export const sw_TZ: TranslationTable = {
+export const sw_TZ: Readonly<Record<string, string>> = {
   'Do you want go to favorites tab ?': '',
   'Are you sure you want to sign out ?': '',
   Cancel: '',
