@@ -7,6 +7,7 @@ import type { Promotion } from '../api/models/promotion';
 import type { Provider } from '../api/models/provider';
 import type { SliderItem } from '../api/models/slider-item';
 import { User } from '../api/models/user';
+import { LazyModule } from '../core/lazy-module';
 import { addLogSecret, logError } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { Session } from '../core/session';
@@ -228,17 +229,37 @@ export class AuthService implements Lifecycle, Session {
     return this._refreshing;
   }
 
-  async loginUser(body: LoginBody): Promise<User | undefined> {
-    const result = await this.authConnect.loginUser(body);
-    if (!result) return undefined;
-    if (result.id < 0 || result.errMsg !== undefined) {
-      this.showErrorSnackBar(result.errMsg ?? '');
-      return result;
-    }
-    this.setUser(result);
+  /** Login, registration and reset: their code loads with the first use (the sign-in pages bring it). */
+  private readonly _signIn = new LazyModule(() => import('./sign-in').then((m) => new m.SignIn(this)));
+
+  loginUser(body: LoginBody): Promise<User | undefined> {
+    return this._signIn.use((flows) => flows.loginUser(body));
+  }
+
+  registerUser(body: RegistrationBody): Promise<{ isOk: boolean; errMsg?: string } | undefined> {
+    return this._signIn.use((flows) => flows.registerUser(body));
+  }
+
+  async verifyRegistration(code: string): Promise<boolean> {
+    return (await this._signIn.use((flows) => flows.verifyRegistration(code))) ?? false;
+  }
+
+  async resendRegVerificationCode(): Promise<void> {
+    await this._signIn.use((flows) => flows.resendRegVerificationCode());
+  }
+
+  async resetPassword(phone: string): Promise<boolean> {
+    return (await this._signIn.use((flows) => flows.resetPassword(phone))) ?? false;
+  }
+
+  async verifyForgotPassword(code: string): Promise<boolean> {
+    return (await this._signIn.use((flows) => flows.verifyForgotPassword(code))) ?? false;
+  }
+
+  /** A player has just signed in: the user hub starts and the lucky wheel's availability is asked. */
+  playerSignedIn(): void {
     this._startUserHub();
     void this.getLuckyWheel();
-    return result;
   }
 
   async logout(): Promise<void> {
@@ -247,54 +268,6 @@ export class AuthService implements Lifecycle, Session {
     // the old player's messages back), but the player is gone at once: requests the caller sends
     // right after (the guest lobby's categories, the offer) must not carry the old token.
     await this._endSession();
-  }
-
-  async registerUser(body: RegistrationBody): Promise<{ isOk: boolean; errMsg?: string } | undefined> {
-    const result = await this.authConnect.registerUser(body);
-    if (!result) return undefined;
-    if (!result.error) {
-      this.registrationToken = typeof result.content === 'string' ? result.content : '';
-      return { isOk: true };
-    }
-    return { isOk: false, errMsg: result.content ?? undefined };
-  }
-
-  async verifyRegistration(code: string): Promise<boolean> {
-    if (this.registrationToken === '') return false;
-    const answer = await this.authConnect.verifyRegistration({ token: this.registrationToken, code });
-    if (!answer) return false;
-    if (answer.isOk === true) return true;
-    this.showErrorSnackBar(answer.errMsg ?? '');
-    return false;
-  }
-
-  async resendRegVerificationCode(): Promise<void> {
-    if (this.registrationToken !== '')
-      await this.authConnect.resendRegVerificatinCode(this.registrationToken);
-  }
-
-  async resetPassword(phone: string): Promise<boolean> {
-    const answer = await this.authConnect.resetPassword(phone);
-    if (!answer) return false;
-    if (answer.isOk === true) {
-      this.resetPasswordToken = typeof answer.content === 'string' ? answer.content : '';
-      return true;
-    }
-    this.showErrorSnackBar(answer.content ?? '');
-    return false;
-  }
-
-  async verifyForgotPassword(code: string): Promise<boolean> {
-    const answer = await this.authConnect.verifyForgotPassword({ token: this.resetPasswordToken, code });
-    if (!answer) return false;
-    if (answer.isOk === true) {
-      // The reset logs the player in; without the user hub live balance and payment results would be lost.
-      this._startUserHub();
-      void this.getLuckyWheel();
-      return true;
-    }
-    this.showErrorSnackBar(answer.errMsg ?? '');
-    return false;
   }
 
   // ---- lobby lists ----
