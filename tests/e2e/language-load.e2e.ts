@@ -4,8 +4,9 @@ import { openLobby } from './helpers';
 
 const drawer = (page: Page) => page.getByTestId('custom-drawer');
 const AMHARIC_TABLE = /\/assets\/translations-am-[\w-]+\.js$/;
-/** Code a guest's start must not fetch: the other languages' texts and the session's hubs. */
-const NOT_FOR_GUESTS = /\/assets\/(?:translations-|user-hub-connect|tournament-hub|hub-lifecycle)/;
+/** Code a guest's start must not fetch: the other languages' texts, the hubs, the sign-in flows. */
+const NOT_FOR_GUESTS =
+  /\/assets\/(?:translations-|user-hub-connect|tournament-|hub-lifecycle|paymnet-message-model|amount-|sign-in-)/;
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
