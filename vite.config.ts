@@ -103,6 +103,60 @@ function appShell(): Plugin[] {
   });
 }
 
+/**
+ * The start-up's code in two files: the entry with everything it imports, and the lobby (every
+ * module the main page and the lobby screen import that the entry does not hold). The first
+ * screen then asks for one script after the entry instead of ten, one file compresses better than
+ * ten small ones, and no shared chunk is split off the entry. Later pages may import from the
+ * lobby's file: the lobby is the first screen, so it is always loaded by then.
+ */
+const LOBBY_ROOTS = /[\\/]src[\\/]pages[\\/]home[\\/](MainPage|HomeScreen)\.tsx$/;
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null;
+}
+
+function staticImports(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function startupChunks() {
+  const ids: string[] = [];
+  let groups: { entry: Set<string>; lobby: Set<string> } | undefined;
+  return {
+    debugName: 'start-up',
+    // Called for every module before the first name() call.
+    test: (id: string) => {
+      ids.push(id);
+      return true;
+    },
+    name: (id: string, graph: ModuleGraph) => {
+      if (!groups) {
+        const entry = staticImports(
+          graph,
+          ids.filter((m) => graph.getModuleInfo(m)?.isEntry),
+        );
+        const lobby = staticImports(
+          graph,
+          ids.filter((m) => LOBBY_ROOTS.test(m)),
+        );
+        groups = { entry, lobby: new Set([...lobby].filter((m) => !entry.has(m))) };
+      }
+      // Everything else is split as the bundler chooses.
+      return groups.entry.has(id) ? 'index' : groups.lobby.has(id) ? 'lobby' : null;
+    },
+    // Only the modules named: what they import stays where it belongs.
+    includeDependenciesRecursively: false,
+  };
+}
+
 /** Hashed files never change under their name; `vite preview` says so, like the production server. */
 function immutableAssets(): Plugin {
   return {
@@ -126,14 +180,6 @@ export default defineConfig(({ mode, command }) => {
     plugins: [contentSecurityPolicyMeta(mode), themeProperties(), appShell(), immutableAssets()],
     resolve: {
       alias: [
-        { find: /^react$/, replacement: 'preact/compat' },
-        { find: /^react-dom$/, replacement: 'preact/compat' },
-        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-        { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
-        // Node conditions would pick the CommonJS build, which requires the real React.
-        { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/es/index.js' },
         // The build takes mobx's own production file: without the development checks and their
         // messages it is about 1 KB smaller gzipped in the entry. Dev and tests keep the checks.
         ...(command === 'build' && mode === 'production'
@@ -151,6 +197,16 @@ export default defineConfig(({ mode, command }) => {
     },
     server: { host: true, port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
     preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-    build: { target: 'es2020', sourcemap: false },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [startupChunks()],
+          },
+        },
+      },
+    },
   };
 });

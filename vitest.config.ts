@@ -8,7 +8,6 @@ export default defineConfig((env) =>
       environment: 'node',
       testTimeout: 20000,
       hookTimeout: 30000,
-      server: { deps: { inline: ['mobx-react-lite'] } },
     },
   }),
 );

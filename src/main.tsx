@@ -1,9 +1,10 @@
-import { render } from 'react';
+import { render } from 'preact';
 import { RestConnect } from './api/rest-connect';
 import { bindCrashReporter, bindDeviceStore, bindPlatform } from './app/initial-binding';
 import { MyApp } from './app/MyApp';
 import { routeUncaughtErrors } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase';
+import { isNativePlatform } from './platform/native';
 import { lockOrientation } from './platform/orientation';
 import { selectPlatform } from './platform/select-platform';
 import { reportIfFramed } from './platform/web-view-seams';
@@ -25,7 +26,10 @@ async function main(): Promise<void> {
   // `tr` reads only tables in memory: a player's own language is in before the first frame.
   await loadStoredLanguage();
   await RestConnect.setDeviseData();
-  await lockOrientation('portrait');
+  // A browser refuses the lock outside fullscreen, and answers only after a round to its own
+  // process: the web does not wait for that refusal (its manifest and layout keep portrait).
+  const locked = lockOrientation('portrait');
+  if (isNativePlatform()) await locked;
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   render(<MyApp />, root);

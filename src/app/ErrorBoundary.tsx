@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentChildren } from 'preact';
 import { crashReporter } from '../platform/crash-reporter';
 import styles from './ErrorBoundary.module.css';
 
@@ -7,7 +7,7 @@ interface State {
 }
 
 /** Render errors go to the crash reporter; the player gets a way back instead of a blank screen. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class ErrorBoundary extends Component<{ children: ComponentChildren }, State> {
   override state: State = { failed: false };
 
   static override getDerivedStateFromError(): State {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { appConfig } from './app-config';
 import { ErrorBoundary } from './ErrorBoundary';

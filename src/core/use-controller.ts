@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { type Ctor, registry } from './registry';
 
 const owners = new Map<object, number>();

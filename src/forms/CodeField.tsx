@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import styles from './CodeField.module.css';
 
 export interface CodeFieldProps {
@@ -70,8 +70,8 @@ export function CodeField({
         aria-label={label}
         value={code}
         onInput={(event) => accept((event.currentTarget as HTMLInputElement).value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocusIn={() => setFocused(true)}
+        onFocusOut={() => setFocused(false)}
       />
       <div class={styles.cells} aria-hidden="true" style={{ gridTemplateColumns: `repeat(${length}, 1fr)` }}>
         {cells.map((digit, i) => (

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import type { ComponentChildren } from 'preact';
-import { type CSSProperties, useEffect, useId, useRef } from 'react';
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useId, useRef } from 'preact/hooks';
+import { observer } from '../core/observer';
 import { dp } from '../theme/scale';
 import styles from './FormItem.module.css';
 import { useFormControl } from './form-context';
@@ -125,8 +125,8 @@ export const FormItem = observer(function FormItem(props: FormItemProps) {
   const tap = () => onTap?.(control);
   // The vertical padding is the input's own, so the whole height of the box is its touch target.
   const padding = contentPadding ?? dp(40);
-  const style: CSSProperties = { padding: `0 ${padding}` };
-  const inputStyle: CSSProperties = { padding: `${padding} 0` };
+  const style: JSX.CSSProperties = { padding: `0 ${padding}` };
+  const inputStyle: JSX.CSSProperties = { padding: `${padding} 0` };
 
   return (
     <div class={styles.item}>
@@ -155,8 +155,8 @@ export const FormItem = observer(function FormItem(props: FormItemProps) {
           readOnly={readOnly}
           value={text}
           onInput={onInput}
-          onFocus={() => control.setFocused(true)}
-          onBlur={() => {
+          onFocusIn={() => control.setFocused(true)}
+          onFocusOut={() => {
             control.setFocused(false);
             control.markAsTouched();
           }}

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { createContext, useContext } from 'react';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 import type { FormControl, FormGroup } from './form-model';
 
 const FormContext = createContext<FormGroup | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'preact/hooks';
 import { MyRoutes } from './my-routes';
 import { RouteStack } from './RouteStack';
 import { useRoute } from './route-context';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { comingSoon } from '../pages/ComingSoon';
 import { snackBars } from '../service/snack-bars';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { type HistoryPort, installBackHandling, requestBack } from './back';

@@ -1,6 +1,7 @@
-import { observer } from 'mobx-react-lite';
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ErrorBoundary } from '../app/ErrorBoundary';
+import { observer } from '../core/observer';
 import { bounceEntranceKeyframes } from './curves';
 import styles from './navigation.module.css';
 import { motionDuration, type Navigator, PAGE_TRANSITION_MS, type Route } from './navigator';
@@ -81,9 +82,7 @@ const RouteLayer = observer(function RouteLayer({ route, covered, interactive }:
   if (route.phase === 'leaving') classes.push(styles.leaving);
   const content = (
     <RouteContext.Provider value={route}>
-      <ErrorBoundary>
-        <Suspense fallback={<div class={styles.loading} aria-busy="true" />}>{route.spec.render()}</Suspense>
-      </ErrorBoundary>
+      <ErrorBoundary>{route.spec.render()}</ErrorBoundary>
     </RouteContext.Provider>
   );
   const common = {
@@ -113,7 +112,7 @@ interface OverlayProps {
   route: Route;
   className: string;
   common: Record<string, unknown>;
-  children: ReactNode;
+  children: ComponentChildren;
 }
 
 /** A dialog or the drawer: a barrier over the page and the content over the barrier. */

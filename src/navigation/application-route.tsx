@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { ComponentType } from 'react';
+import type { ComponentType } from 'preact';
 import { Promotion } from '../api/models/promotion';
 import { logError } from '../core/log';
 import { PAGE_TRANSITION_MS, type RouteSettings, type RouteSpec } from './navigator';

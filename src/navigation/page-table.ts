@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType } from 'preact';
 import type { Promotion } from '../api/models/promotion';
 
 /** Every page a route can show, with the props the route tables pass; `pages.ts` fills it in. */

@@ -4,8 +4,10 @@
  *   LoginPage: lazyPage(() => import('../pages/authentication/LoginPage'), (m) => m.LoginPage),
  * The prop types below are what the route tables pass; a page must accept them.
  */
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { SplashScreenPage } from '../pages/splash_screen/SplashScreenPage';
+import styles from './navigation.module.css';
 import type { PageTable } from './page-table';
 
 export type { PageTable } from './page-table';
@@ -13,7 +15,11 @@ export type { PageTable } from './page-table';
 /** A page whose code comes on first use; `preload` fetches it ahead of time. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
-/** A page loaded on first use, from a module that exports it by name. */
+/**
+ * A page loaded on first use, from a module that exports it by name. Until its code is here it
+ * shows the route's loading box; a failed load is thrown while rendering, so the route's error
+ * boundary reports it and offers a reload.
+ */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
@@ -34,12 +40,33 @@ export function lazyPage<M, P extends object>(
     );
     return loading;
   };
-  const Suspending = lazy(() => fetchPage().then((page) => ({ default: page })));
-  // Once the code is here the page renders at once, without a round through the loading fallback.
-  const Page = ((props: P) =>
-    ready
+  const Page = ((props: P) => {
+    // The fetch starts with the first render, not a frame later in the effect; its failure is
+    // handled there, never left to the unhandled-rejection report in between.
+    const [pending] = useState(() => {
+      if (ready) return undefined;
+      const page = fetchPage();
+      page.catch(() => undefined);
+      return page;
+    });
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [, arrived] = useState(false);
+    useEffect(() => {
+      let live = true;
+      pending?.then(
+        () => live && arrived(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [pending]);
+    if (failure) throw failure.error;
+    // Once the code is here the page renders at once, without a round through the loading box.
+    return ready
       ? createElement(ready, props)
-      : createElement(Suspending as ComponentType<P>, props)) as LazyPage<P>;
+      : createElement('div', { class: styles.loading, 'aria-busy': 'true' });
+  }) as LazyPage<P>;
   Page.preload = () => fetchPage().catch(() => undefined);
   return Page;
 }
@@ -57,6 +84,10 @@ const HomeScreen = lazyPage(
 export function preloadLobby(): void {
   void MainPage.preload();
   void HomeScreen.preload();
+  void import('../widgets/assets').then(
+    (m) => m.warmLobbyIcons(),
+    () => undefined,
+  );
 }
 
 /** The splash page with the lobby's preload step handed in. */

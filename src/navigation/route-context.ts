@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { Route, WillPop } from './navigator';
 
 /** The route a component is drawn in. */

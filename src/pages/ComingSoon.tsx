@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import type { ComponentType } from 'preact';
+import { observer } from '../core/observer';
 import { tr } from '../i18n/i18n';
 import { closeRoute } from '../navigation/dialogs';
 import { useRoute } from '../navigation/route-context';

@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { dp } from '../theme/scale';
 import styles from './CustomExtendedImage.module.css';
 import { firstScreenPictureStarted } from './first-screen-pictures';
@@ -53,7 +54,7 @@ export function CustomExtendedImage({
     settledUrl.current = url ?? null;
     holding.current?.();
   };
-  const box: CSSProperties = {
+  const box: JSX.CSSProperties = {
     width: width !== undefined ? dp(width) : '100%',
     height: height !== undefined ? dp(height) : '100%',
   };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppColors, type Argb, argbToCss } from '../theme/colors';
 import styles from './DividerWithDashes.module.css';
 

@@ -1,4 +1,5 @@
-import { type MouseEvent, useMemo } from 'react';
+import type { JSX } from 'preact';
+import { useMemo } from 'preact/hooks';
 import { launchExternal } from '../platform/url-launcher';
 import styles from './HtmlText.module.css';
 import { sanitizeHtml } from './sanitize-html';
@@ -18,7 +19,7 @@ export interface HtmlTextProps {
  */
 export function HtmlText({ html, textClass = 'text-display-medium', className, testId }: HtmlTextProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+  const onClick = (event: JSX.TargetedMouseEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;
     const link = target?.closest?.('a');
     if (!link) return;

@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { logError } from '../core/log';
 import { dp } from '../theme/scale';
 import { type TextStyleData, textStyleCss } from '../theme/text-styles';
@@ -11,11 +12,11 @@ export interface LoadingButtonProps {
   textStyle?: TextStyleData | null;
   text: string;
   /** Replaces the theme's raised-button look. */
-  style?: CSSProperties | null;
+  style?: JSX.CSSProperties | null;
   type?: 'button' | 'submit';
 }
 
-const defaultStyle: CSSProperties = { padding: `${dp(40)} ${dp(20)}` };
+const defaultStyle: JSX.CSSProperties = { padding: `${dp(40)} ${dp(20)}` };
 
 /** A raised button that shows a spinner while its action runs and ignores presses meanwhile. */
 export function LoadingButton({ onPressed, textStyle, text, style, type = 'button' }: LoadingButtonProps) {
@@ -62,7 +63,7 @@ export function LoadingButton({ onPressed, textStyle, text, style, type = 'butto
           <span className={styles.hidden}>{text}</span>
         </>
       ) : (
-        <span style={textStyle ? (textStyleCss(textStyle) as CSSProperties) : undefined}>{text}</span>
+        <span style={textStyle ? (textStyleCss(textStyle) as JSX.CSSProperties) : undefined}>{text}</span>
       )}
     </button>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { JSX } from 'preact';
 import type { TextStyleData } from '../theme/text-styles';
 import { textStyleCss } from '../theme/text-styles';
 import styles from './PaginationWidget.module.css';
@@ -16,7 +16,7 @@ export function PageButtonV2({ index, textStyle, onTap, current = false }: PageB
     <button
       type="button"
       className={`${styles.control} ${textStyle ? '' : 'text-display-large'}`}
-      style={textStyle ? (textStyleCss(textStyle) as CSSProperties) : undefined}
+      style={textStyle ? (textStyleCss(textStyle) as JSX.CSSProperties) : undefined}
       aria-current={current ? 'page' : undefined}
       aria-label={`Page ${index + 1}`}
       onClick={onTap}

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { observer } from '../core/observer';
 import { tr } from '../i18n/i18n';
 import styles from './PageTopBar.module.css';
 import { SVGIcon } from './SVGIcon';
@@ -8,7 +8,7 @@ export interface PageTopBarProps {
   onBack: () => void;
   /** Shown as written; the caller translates where it should. */
   title?: string;
-  children?: ReactNode;
+  children?: ComponentChildren;
 }
 
 /** The inner pages' top row: a green back arrow, then the title or whatever the page puts there. */

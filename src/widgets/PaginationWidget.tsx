@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useMemo } from 'preact/hooks';
+import { observer } from '../core/observer';
 import { tr } from '../i18n/i18n';
 import { CustomAppTheme } from '../theme/theme';
 import { PageButtonV2 } from './PageButtonV2';

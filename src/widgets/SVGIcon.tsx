@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { JSX } from 'preact';
 import { type Argb, argbToCss } from '../theme/colors';
 import { dp } from '../theme/scale';
 import { iconUrl } from './assets';
@@ -25,7 +25,7 @@ export function SVGIcon({ assetName, color, height, width, label }: SVGIconProps
   if (url && color == null) {
     return <img className={styles.icon} src={url} alt={label ?? ''} style={{ width: w, height: h }} />;
   }
-  const style: CSSProperties = { width: w, height: h };
+  const style: JSX.CSSProperties = { width: w, height: h };
   if (url && color != null) {
     // A mask paints the icon's shape in the tint; the picture still comes from its file.
     style.backgroundColor = typeof color === 'number' ? argbToCss(color) : color;

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef, useState } from 'preact/hooks';
+import { observer } from '../core/observer';
 import { tr } from '../i18n/i18n';
 import { type SnackBarNotice, type SnackBarQueue, snackBars } from '../service/snack-bars';
 import { argbToCss, parseCssHex, readableTextOn } from '../theme/colors';

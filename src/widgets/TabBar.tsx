@@ -1,5 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, type TouchEvent, useRef } from 'react';
+import type { ComponentChildren, JSX } from 'preact';
+import { useRef } from 'preact/hooks';
+import { observer } from '../core/observer';
 import styles from './TabBar.module.css';
 import type { TabController } from './tab-controller';
 
@@ -17,7 +18,7 @@ export interface TabBarProps {
 /** A row of tabs bound to a `TabController`; arrow keys move between them. */
 export const TabBar = observer(function TabBar({ controller, labels, look, label, idPrefix }: TabBarProps) {
   const current = controller.index;
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKey = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
@@ -57,7 +58,7 @@ export interface TabViewProps {
   controller: TabController;
   idPrefix: string;
   /** Only the shown tab is built. */
-  children: (index: number) => ReactNode;
+  children: (index: number) => ComponentChildren;
   className?: string;
 }
 
@@ -70,11 +71,11 @@ export const TabView = observer(function TabView({
 }: TabViewProps) {
   const start = useRef<{ x: number; y: number } | null>(null);
   const index = controller.index;
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+  const onTouchStart = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => {
     const t = event.touches[0];
     start.current = t ? { x: t.clientX, y: t.clientY } : null;
   };
-  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+  const onTouchEnd = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => {
     const from = start.current;
     const t = event.changedTouches[0];
     start.current = null;

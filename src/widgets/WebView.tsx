@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { WebViewController } from '../platform/web-view';
 import styles from './WebView.module.css';
 

@@ -8,6 +8,29 @@ import { observable, runInAction } from 'mobx';
  */
 const LONGEST_WAIT_MS = 3_000;
 
+/** Game tiles of the first screenful (eight on a common phone). */
+export const FIRST_SCREEN_TILES = 8;
+
+let ahead: HTMLImageElement[] = [];
+
+/**
+ * Starts the first-screen pictures of a list that has just arrived, before its tiles are drawn:
+ * drawing two dozen tiles takes a while on a slow phone, and the tiles' own <img> elements then
+ * join these requests instead of starting their own.
+ */
+export function fetchFirstScreenPictures(urls: readonly (string | null | undefined)[]): void {
+  if (typeof Image === 'undefined') return;
+  ahead = [];
+  for (const url of urls.slice(0, FIRST_SCREEN_TILES)) {
+    if (!url) continue;
+    const img = new Image();
+    img.fetchPriority = 'high';
+    img.decoding = 'async';
+    img.src = url;
+    ahead.push(img);
+  }
+}
+
 const state = observable({ pending: 0, started: false, settled: false });
 let fallback: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,4 +1,5 @@
-import { type RefObject, useEffect, useState } from 'react';
+import type { RefObject } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 
 // One observer per margin: a grid of 24 pictures shares it.
 const observers = new Map<string, { io: IntersectionObserver; callbacks: Map<Element, () => void> }>();

@@ -220,6 +220,20 @@ test('the drawer of a guest: login over the open menu, promotions close it', asy
   await expect(drawer(page)).toHaveCount(0);
 });
 
+test('a menu whose code cannot be fetched says so, and opens on the next tap', async ({ page }) => {
+  await openLobby(page);
+  let blocked = true;
+  await page.route(/\/assets\/CustomDrawer-[^/]+\.js$/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Check your connection and try again.');
+  await expect(drawer(page)).toHaveCount(0);
+  blocked = false;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+});
+
 test('a player sees the balance, uses the drawer and signs out', async ({ page, request }) => {
   await loginAsDemoPlayer(page, request);
   await expect(page.getByTestId('balance')).toContainText('ETB');

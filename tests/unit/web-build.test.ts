@@ -27,8 +27,11 @@ beforeAll(async () => {
   chunks = outputs.flatMap((o) => o.output).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
 }, 120_000);
 
-/** Every chunk the page loads before any dynamic import runs: the entry and its static imports. */
-function staticClosure(): Set<Rollup.OutputChunk> {
+/**
+ * Every chunk loaded with the given ones before any dynamic import runs (the entry's by default):
+ * they and their static imports.
+ */
+function staticClosure(from = chunks.filter((c) => c.isEntry)): Set<Rollup.OutputChunk> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<Rollup.OutputChunk>();
   const visit = (c: Rollup.OutputChunk | undefined) => {
@@ -36,9 +39,11 @@ function staticClosure(): Set<Rollup.OutputChunk> {
     seen.add(c);
     for (const name of c.imports) visit(byName.get(name));
   };
-  for (const c of chunks) if (c.isEntry) visit(c);
+  for (const c of from) visit(c);
   return seen;
 }
+
+const holding = (path: string) => chunks.filter((c) => c.moduleIds.some((id) => id.endsWith(path)));
 
 describe('the production web build', () => {
   it('loads no native-only code at start-up: the native adapters are a chunk of their own', () => {
@@ -55,5 +60,19 @@ describe('the production web build', () => {
     ).toHaveLength(1);
     for (const c of chunks)
       for (const n of native) if (!native.includes(c)) expect(c.imports).not.toContain(n.fileName);
+  });
+
+  it('brings the lobby as one file after the entry, holding nothing the entry already has', () => {
+    const lobby = holding('/src/pages/home/MainPage.tsx');
+    expect(lobby).toHaveLength(1);
+    expect(holding('/src/pages/home/HomeScreen.tsx')).toEqual(lobby);
+    expect(holding('/src/pages/home/GamesGrid.tsx')).toEqual(lobby);
+    const entry = staticClosure();
+    expect([...entry]).not.toContain(lobby[0]);
+    // What the lobby needs beyond the entry: its own file and at most the bundler's small helpers.
+    const extra = [...staticClosure(lobby)].filter((c) => !entry.has(c) && c !== lobby[0]);
+    expect(extra.map((c) => c.code.length).every((n) => n < 1000)).toBe(true);
+    const inEntry = new Set([...entry].flatMap((c) => c.moduleIds));
+    expect(lobby[0]?.moduleIds.filter((id) => inEntry.has(id))).toEqual([]);
   });
 });

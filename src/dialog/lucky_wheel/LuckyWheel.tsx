@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { type CSSProperties, createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type JSX } from 'preact';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import coin1 from '../../assets/lucky_wheel/coin-1.svg';
 import coin2 from '../../assets/lucky_wheel/coin-2.svg';
 import coin3 from '../../assets/lucky_wheel/coin-3.svg';
@@ -8,6 +8,7 @@ import color1 from '../../assets/lucky_wheel/color1.svg';
 import color2 from '../../assets/lucky_wheel/color2.svg';
 import ribbon from '../../assets/lucky_wheel/ribbon.svg';
 import wonCoins from '../../assets/lucky_wheel/won-coins.svg';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
 import { closeRoute } from '../../navigation/dialogs';
@@ -83,7 +84,7 @@ export const AnimatedRibbon = observer(function AnimatedRibbon({ controller }: P
   const style = {
     '--ribbon-offset': controller.ribbonOffset,
     '--coin-offset': controller.coinOffset,
-  } as CSSProperties;
+  } as JSX.CSSProperties;
   return (
     <div className={styles.ribbon} style={style}>
       <img className={styles.ribbonImage} src={ribbon} alt="" />
@@ -106,7 +107,7 @@ export const SpinResultText = observer(function SpinResultText({ controller }: P
   return (
     <div
       className={styles.result}
-      style={{ '--result-height': height } as CSSProperties}
+      style={{ '--result-height': height } as JSX.CSSProperties}
       aria-hidden={!open}
       data-testid="spin-result"
     >

@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { WheelItem } from '../../api/models/wheel-item';
 import blueEllipse from '../../assets/lucky_wheel/blue_ellipse.svg';
 import goldEllipse from '../../assets/lucky_wheel/gold_ellipse.svg';
 import lights1 from '../../assets/lucky_wheel/wheel1.svg';
 import lights2 from '../../assets/lucky_wheel/wheel2.svg';
+import { observer } from '../../core/observer';
 import { AppColors, argbToCss, wheelColorsAt } from '../../theme/colors';
 import { motionDuration } from '../../theme/motion';
 import { casinoLogoUrl } from '../../widgets/logo';
@@ -47,9 +47,9 @@ function WheelFace({ items, active }: { items: readonly WheelItem[]; active: boo
         const shine = pointAt(centre - sliceSweep(count) / 4, R * 0.62);
         return (
           <g key={`${item.id}-${i}`} data-slice={i} data-prize={item.id}>
-            <g clipPath={`url(#wheel-slice-${i})`}>
+            <g clip-path={`url(#wheel-slice-${i})`}>
               <path d={d} fill={fill} />
-              <path d={d} fill="none" stroke={glow} strokeWidth={20} filter="url(#wheel-glow)" />
+              <path d={d} fill="none" stroke={glow} stroke-width={20} filter="url(#wheel-glow)" />
               <ellipse
                 cx={shine.x}
                 cy={shine.y}
@@ -60,19 +60,19 @@ function WheelFace({ items, active }: { items: readonly WheelItem[]; active: boo
                 transform={`rotate(${centre + 90} ${shine.x} ${shine.y})`}
               />
             </g>
-            <path d={d} fill="none" stroke={BORDER} strokeWidth={7} strokeLinejoin="round" />
+            <path d={d} fill="none" stroke={BORDER} stroke-width={7} stroke-linejoin="round" />
             <text
               className={styles.sliceText}
               transform={`rotate(${centre - 90}) translate(${R - 36} 0)`}
-              textAnchor="end"
-              dominantBaseline="central"
+              text-anchor="end"
+              dominant-baseline="central"
             >
               {item.name}
             </text>
           </g>
         );
       })}
-      <circle r={R + 4} fill="none" stroke={BORDER} strokeWidth={8} />
+      <circle r={R + 4} fill="none" stroke={BORDER} stroke-width={8} />
     </svg>
   );
 }

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId } from 'preact/hooks';
 import { FormItem, type ValidationMessages } from '../../forms/FormItem';
 import type { FormControl } from '../../forms/form-model';
 import type { TextEditingController } from '../../forms/text-editing-controller';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
 import { ReactiveForm } from '../../forms/form-context';

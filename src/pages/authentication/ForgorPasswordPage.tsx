@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../core/observer';
 import { CodeField } from '../../forms/CodeField';
 import { ReactiveForm } from '../../forms/form-context';
 import { tr } from '../../i18n/i18n';

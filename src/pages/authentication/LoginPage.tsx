@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../core/observer';
 import { ReactiveForm } from '../../forms/form-context';
 import { tr, trAmharic } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import type { Ctor } from '../../core/registry';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import banner from '../../assets/commission/commission-banner.svg';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';

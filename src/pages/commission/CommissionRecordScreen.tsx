@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { MyRoutes } from '../../navigation/my-routes';

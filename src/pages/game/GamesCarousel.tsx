@@ -1,6 +1,6 @@
 import EmblaCarousel from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Game } from '../../api/models/game';
 import { motionDuration } from '../../navigation/navigator';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';

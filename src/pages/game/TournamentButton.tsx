@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { TouranmentPositionType } from '../../api/models/enums';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { bounceOut, cssEasing } from '../../navigation/curves';

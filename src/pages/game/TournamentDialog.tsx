@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import type { TournamentListItem } from '../../api/models/tournament-list-item';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { showDialog } from '../../navigation/dialogs';

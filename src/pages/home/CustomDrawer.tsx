@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import type { ComponentChild } from 'preact';
 import { config } from '../../core/config';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { ConfirmDialog } from '../../dialog/ConfirmDialog';
 import { LANGUAGE_CHOICES, tr } from '../../i18n/i18n';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ComponentChild } from 'preact';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import type { GameCategory } from '../../api/models/game-category';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { AuthService } from '../../service/auth-service';
 import { lesserPicturesMayLoad } from '../../widgets/first-screen-pictures';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { JSX } from 'preact';
 import type { Game } from '../../api/models/game';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
@@ -8,6 +8,7 @@ import { argbToCss, readableBackground } from '../../theme/colors';
 import { HexColor } from '../../theme/hex-color';
 import { BouncingText } from '../../widgets/BouncingText';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
+import { FIRST_SCREEN_TILES } from '../../widgets/first-screen-pictures';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import styles from './GamesGrid.module.css';
 import type { HomeController } from './home-controller';
@@ -25,11 +26,8 @@ function colorCss(text: string, readable = false): string | undefined {
   }
 }
 
-// Tiles of the first screenful (eight on a common phone): their pictures go before banners and icons.
-const FIRST_SCREEN_TILES = 8;
-
 function GameItem({ game, onTap, first }: { game: Game; onTap: () => void; first: boolean }) {
-  const sticker: CSSProperties | undefined = game.stickerTitle
+  const sticker: JSX.CSSProperties | undefined = game.stickerTitle
     ? { backgroundColor: colorCss(game.stickerColor, true), borderColor: colorCss(game.stickerBorderColor) }
     : undefined;
   return (

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { CustomTabBar } from './CustomTabBar';
 import { GamesGrid } from './GamesGrid';

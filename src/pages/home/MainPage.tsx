@@ -1,4 +1,6 @@
-import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'preact/hooks';
+import { logError } from '../../core/log';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
@@ -7,20 +9,32 @@ import { openDrawer } from '../../navigation/dialogs';
 import { NestedNavigation } from '../../navigation/NestedNavigation';
 import { useWillPop } from '../../navigation/route-context';
 import { AuthService } from '../../service/auth-service';
+import { showErrorSnackBar } from '../../service/snack-bars';
 import { AppColors } from '../../theme/colors';
 import { casinoLogoUrl } from '../../widgets/logo';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import { LiveChatButton } from '../live_chat/LiveChatButton';
-import { CustomDrawer } from './CustomDrawer';
 import { CustomNavBar, HomeButton } from './CustomNavBar';
 import { HomeController } from './home-controller';
 import { openNestedUnlessCurrent, openRoot, showCategory } from './lobby-navigation';
 import { openLuckyWheel } from './lucky-wheel';
 import styles from './MainPage.module.css';
-import { WheelButton } from './WheelButton';
 
-function openMenu(): void {
-  void openDrawer(<CustomDrawer />, { label: tr('Menu') });
+let menuLoading = false;
+
+/** The menu's code comes with its first opening (the lobby's first screen does not need it). */
+async function openMenu(): Promise<void> {
+  if (menuLoading) return;
+  menuLoading = true;
+  try {
+    const { CustomDrawer } = await import('./CustomDrawer');
+    void openDrawer(<CustomDrawer />, { label: tr('Menu') });
+  } catch (error) {
+    logError(error);
+    showErrorSnackBar(tr('Check your connection and try again.'));
+  } finally {
+    menuLoading = false;
+  }
 }
 
 const Balance = observer(function Balance({ controller }: { controller: HomeController }) {
@@ -88,7 +102,12 @@ const MainAppBar = observer(function MainAppBar({ controller }: { controller: Ho
         >
           <SVGIcon assetName="assets/svg/search.svg" color={AppColors.buttonsColor} width={64} height={64} />
         </button>
-        <button type="button" className={styles.iconButton} aria-label={tr('Menu')} onClick={openMenu}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr('Menu')}
+          onClick={() => void openMenu()}
+        >
           <SVGIcon assetName="assets/svg/menu.svg" color={AppColors.white} width={70} height={70} />
         </button>
       </div>
@@ -101,11 +120,35 @@ function wheelShown(): boolean {
   return Boolean(auth?.user) && auth?.isLuckyWheelAvailable === true;
 }
 
+type WheelButtonModule = typeof import('./WheelButton');
+let wheelButton: Promise<WheelButtonModule> | undefined;
+
+/** The wheel tab's code comes when a player first has a wheel to spin; guests never load it. */
+function LazyWheelButton() {
+  const [loaded, setLoaded] = useState<WheelButtonModule>();
+  useEffect(() => {
+    let shown = true;
+    wheelButton ??= import('./WheelButton');
+    wheelButton.then(
+      (m) => shown && setLoaded(m),
+      (error: unknown) => {
+        // Offline, say: the next time the tab shows fetches again.
+        wheelButton = undefined;
+        logError(error);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return loaded ? <loaded.WheelButton onTap={() => void openLuckyWheel()} /> : null;
+}
+
 const WheelTab = observer(function WheelTab() {
   if (!wheelShown()) return null;
   return (
     <div className={styles.wheel}>
-      <WheelButton onTap={() => void openLuckyWheel()} />
+      <LazyWheelButton />
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { observer } from '../../core/observer';
 import { tr } from '../../i18n/i18n';
 import type { HomeController } from './home-controller';
 import { centreInStrip } from './lobby-navigation';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef, useState } from 'preact/hooks';
 import type { Provider } from '../../api/models/provider';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { logError } from '../../core/log';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { AuthService } from '../../service/auth-service';
 import styles from './SliderWidget.module.css';

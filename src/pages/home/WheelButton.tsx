@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import { tr } from '../../i18n/i18n';
 import wheelPicture from './assets/wheel.svg';
 import styles from './WheelButton.module.css';

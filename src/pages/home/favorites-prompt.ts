@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement } from 'preact';
 import { registry } from '../../core/registry';
 import { ConfirmDialog } from '../../dialog/ConfirmDialog';
 import { tr } from '../../i18n/i18n';

@@ -14,6 +14,7 @@ import { capacitorDevice } from '../../platform/device';
 import { webUrlOf } from '../../platform/url-launcher';
 import { AuthService } from '../../service/auth-service';
 import { isDeviceConnected, retryWhenConnected } from '../../service/connection-service';
+import { fetchFirstScreenPictures } from '../../widgets/first-screen-pictures';
 import { OfferLobby } from '../offer/personal-offer-controller';
 import { FavoritesLobby } from './favorites-prompt';
 import { CategoryTabController } from './tab-controller';
@@ -349,7 +350,10 @@ export class HomeController implements Lifecycle, OfferLobby, FavoritesLobby {
       outcome.failed = true;
     }
     // A late answer of a superseded request must not replace the newer page.
-    if (id === this._gamesRequest) this._setGames(games, outcome.failed);
+    if (id === this._gamesRequest) {
+      fetchFirstScreenPictures(games.map((g) => g.image));
+      this._setGames(games, outcome.failed);
+    }
     if (this._gamesInFlight === settled) this._gamesInFlight = undefined;
     finish();
   }

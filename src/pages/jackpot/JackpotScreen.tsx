@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import type { Jackpot } from '../../api/models/jackpot';
 import { logError } from '../../core/log';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { ethiopianDate, gregorianDate, showsEthiopianCalendar } from '../../i18n/dates';
 import { tr } from '../../i18n/i18n';

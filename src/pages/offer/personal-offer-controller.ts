@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement } from 'preact';
 import type { Game } from '../../api/models/game';
 import type { Offer } from '../../api/models/offer';
 import { logError } from '../../core/log';

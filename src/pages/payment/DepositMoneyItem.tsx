@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../core/observer';
 import { formatWholeAmount } from '../../i18n/number-format';
 import type { DepositController } from './deposit-controller';
 import styles from './Payment.module.css';

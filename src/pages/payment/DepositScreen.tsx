@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
 import { TabBar, TabView } from '../../widgets/TabBar';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../core/observer';
 import { FormItem, ReactiveForm } from '../../forms';
 import { tr } from '../../i18n/i18n';
 import { LoadingButton } from '../../widgets/LoadingButton';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../core/observer';
 import { tr } from '../../i18n/i18n';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
 import type { DepositController } from './deposit-controller';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
+import { observer } from '../../core/observer';
 import { tr } from '../../i18n/i18n';
 import { useWillPop } from '../../navigation/route-context';
 import { LoadingWidget } from '../../widgets/LoadingWidget';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ComponentChildren } from 'preact';
+import { observer } from '../../core/observer';
 import { tr } from '../../i18n/i18n';
 import type { DepositController } from './deposit-controller';
 import { OperatorsGrid } from './OperatorsGrid';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { WithDrawPartner } from '../../api/models/with-draw-partner';
+import { observer } from '../../core/observer';
 import { tr } from '../../i18n/i18n';
 import { DepositController } from './deposit-controller';
 import styles from './Payment.module.css';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { Promotion } from '../../api/models/promotion';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { trAmharic } from '../../i18n/i18n';
 import { CustomCircularLoad } from '../../widgets/CustomCircularLoad';

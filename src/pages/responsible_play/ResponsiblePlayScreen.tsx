@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { config } from '../../core/config';
+import { observer } from '../../core/observer';
 import { formatMinutes } from '../../i18n/dates';
 import { tr } from '../../i18n/i18n';
 import { launchExternal } from '../../platform/url-launcher';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import { askPlayTimeReminder } from './PlayTimeReminderDialog';
 import { PlayTimeReminder } from './play-time-reminder';
 

@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import { SearchType } from '../../api/models/enums';
 import type { Provider } from '../../api/models/provider';
 import { baseUrlPath } from '../../api/models/reader';
 import type { SearchedGame } from '../../api/models/searched-game';
 import { logError } from '../../core/log';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { useWillPop } from '../../navigation/route-context';
 import { LoadFailed } from '../../widgets/LoadFailed';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { TransactionState, TransactionType } from '../../api/models/enums';
 import type { TransactionModel } from '../../api/models/transaction-model';
+import { observer } from '../../core/observer';
 import { amharicTime, ethiopianDayMonth, gregorianDayMonth, showsEthiopianCalendar } from '../../i18n/dates';
 import { tr } from '../../i18n/i18n';
 import { formatWholeAmount } from '../../i18n/number-format';

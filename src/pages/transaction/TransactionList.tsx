@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import type { TransactionType } from '../../api/models/enums';
 import type { TransactionModel } from '../../api/models/transaction-model';
 import { tr } from '../../i18n/i18n';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { TransactionType } from '../../api/models/enums';
+import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
 import { tr } from '../../i18n/i18n';
 import { TabBar, TabView } from '../../widgets/TabBar';

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { WinnerType } from '../../api/models/enums';
 import type { Winner } from '../../api/models/winner';
 import type { Withdraw } from '../../api/models/withdraw';
 import { logError } from '../../core/log';
+import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/use-controller';
 import { trAmharic } from '../../i18n/i18n';

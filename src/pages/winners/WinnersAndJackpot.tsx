@@ -1,5 +1,6 @@
-import { observer } from 'mobx-react-lite';
-import { type TouchEvent, useRef, useState } from 'react';
+import type { JSX } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { observer } from '../../core/observer';
 import { tr } from '../../i18n/i18n';
 import { JackpotScreen } from '../jackpot/JackpotScreen';
 import { Winners } from './Winners';
@@ -14,11 +15,11 @@ export const WinnersAndJackpot = observer(function WinnersAndJackpot() {
   const [index, setIndex] = useState(0);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
 
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+  const onTouchStart = (e: JSX.TargetedTouchEvent<HTMLDivElement>) => {
     const t = e.touches[0];
     touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
   };
-  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+  const onTouchEnd = (e: JSX.TargetedTouchEvent<HTMLDivElement>) => {
     const start = touch.current;
     const t = e.changedTouches[0];
     touch.current = undefined;
