@@ -1,10 +1,6 @@
 import { MAX_AMOUNT } from '../core/amount';
 import { localization } from './i18n';
 
-// The user hub reads pushed balances with the same bounds. It takes them from here, so that they
-// load with the lobby's number formatting rather than as a chunk of their own before the grid.
-export { isAmountInRange, parseDecimalText } from '../core/amount';
-
 const formats = new Map<string, Intl.NumberFormat>();
 
 /**

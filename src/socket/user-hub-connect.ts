@@ -1,9 +1,9 @@
 import type { HubConnection } from '@microsoft/signalr';
 import { PaymnetMessageModel } from '../api/models/paymnet-message-model';
+import { isAmountInRange, parseDecimalText } from '../core/amount';
 import { debugLog } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { Session } from '../core/session';
-import { isAmountInRange, parseDecimalText } from '../i18n/number-format';
 import { describeError, describeStack, HubConnectionState, hubUrl, typeName } from './hub-connection';
 import { HubLifecycle } from './hub-lifecycle';
 
