@@ -71,13 +71,20 @@ function gatedAmharic() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** A start with nothing stored whose Amharic table loads when the test says. */
+async function startGated() {
+  await registry
+    .put(new AppStorage({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() }))
+    .init();
+  const amharic = gatedAmharic();
+  const loc = new Localization();
+  const settings = registry.put(new LanguageSettings(loc, amharic.tables));
+  return { amharic, loc, settings };
+}
+
 describe('switching language', () => {
   it('waits for the texts: the pick shows as selected, the language and the store change once they are in', async () => {
-    const store = new MemoryKeyValueStore();
-    await registry.put(new AppStorage({ store, keyHolder: new MemoryKeyHolder() })).init();
-    const amharic = gatedAmharic();
-    const loc = new Localization();
-    const settings = registry.put(new LanguageSettings(loc, amharic.tables));
+    const { amharic, loc, settings } = await startGated();
 
     const choosing = settings.choose('am_ET');
     expect(loc.locale).toBe('en_US');
@@ -90,12 +97,7 @@ describe('switching language', () => {
   });
 
   it('texts that do not load keep the language, say so, and the next pick loads again', async () => {
-    await registry
-      .put(new AppStorage({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() }))
-      .init();
-    const amharic = gatedAmharic();
-    const loc = new Localization();
-    const settings = registry.put(new LanguageSettings(loc, amharic.tables));
+    const { amharic, loc, settings } = await startGated();
 
     const choosing = settings.choose('am_ET');
     amharic.gate()?.fail();
@@ -116,12 +118,7 @@ describe('switching language', () => {
   });
 
   it('a later pick wins over one still loading', async () => {
-    await registry
-      .put(new AppStorage({ store: new MemoryKeyValueStore(), keyHolder: new MemoryKeyHolder() }))
-      .init();
-    const amharic = gatedAmharic();
-    const loc = new Localization();
-    const settings = registry.put(new LanguageSettings(loc, amharic.tables));
+    const { amharic, loc, settings } = await startGated();
     const slow = settings.choose('am_ET');
     await settings.choose('en_US');
     amharic.gate()?.land();

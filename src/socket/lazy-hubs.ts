@@ -16,26 +16,47 @@ interface TournamentHubModule {
   sink: TournamentPositionSink | undefined;
 }
 
-/** Drops `hub` from the registry if it is the one registered under its class. */
-function unregister(hub: object | undefined): void {
-  const key = hub?.constructor as Ctor<unknown> | undefined;
-  if (key && registry.tryFind(key) === hub) registry.delete(key);
+/** What the session does with either hub whatever it is. */
+interface Hub {
+  readonly hubConnection: HubConnection | undefined;
+  shutDown(): Promise<void>;
 }
 
-/** The player's hub (`UserHubConnect`), loaded and registered with its first start. */
-export class UserHubHandle {
-  private _hub: UserHubConnect | undefined;
-  private readonly _module: LazyModule<UserHubModule>;
+/** A hub whose code loads with its first start (module `M` gives the hub `H`). */
+abstract class LazyHub<H extends Hub, M> {
+  protected _hub: H | undefined;
+  protected readonly _module: LazyModule<M>;
 
-  constructor(
-    private readonly _sink: UserHubSink,
-    load: () => Promise<UserHubModule> = () => import('./user-hub-connect'),
-  ) {
+  constructor(load: () => Promise<M>) {
     this._module = new LazyModule(load);
   }
 
   get hubConnection(): HubConnection | undefined {
     return this._hub?.hubConnection;
+  }
+
+  /** Logout: the connection stops in whatever state it is; nothing to do for a hub never started. */
+  async shutDown(): Promise<void> {
+    if (this._module.requested) await this._module.use(() => this._hub?.shutDown());
+  }
+
+  /** The session's end: the hub leaves the registry, and a load still under way is dropped. */
+  dispose(): void {
+    this._module.close();
+    const hub = this._hub;
+    this._hub = undefined;
+    const key = hub?.constructor as Ctor<unknown> | undefined;
+    if (key && registry.tryFind(key) === hub) registry.delete(key);
+  }
+}
+
+/** The player's hub (`UserHubConnect`), loaded and registered with its first start. */
+export class UserHubHandle extends LazyHub<UserHubConnect, UserHubModule> {
+  constructor(
+    private readonly _sink: UserHubSink,
+    load: () => Promise<UserHubModule> = () => import('./user-hub-connect'),
+  ) {
+    super(load);
   }
 
   /** Starts the hub. The first start registers it, and its `onInit` connects and follows the network. */
@@ -50,41 +71,22 @@ export class UserHubHandle {
       this._hub = registry.put(new UserHubConnect(this._sink));
     });
   }
-
-  /** Logout: the connection stops in whatever state it is; nothing to do for a hub never started. */
-  async shutDown(): Promise<void> {
-    if (this._module.requested) await this._module.use(() => this._hub?.shutDown());
-  }
-
-  /** The session's end: the hub leaves the registry, and a load still under way is dropped. */
-  dispose(): void {
-    this._module.close();
-    unregister(this._hub);
-    this._hub = undefined;
-  }
 }
 
 /**
  * The tournament hub (`TournamentHub`), loaded with the first game page that connects it, together
  * with the receiver of its standing (`sinkFor`, the tournament controller).
  */
-export class TournamentHubHandle {
-  private _hub: TournamentHub | undefined;
-  private readonly _module: LazyModule<TournamentHubModule>;
-
+export class TournamentHubHandle extends LazyHub<TournamentHub, TournamentHubModule> {
   constructor(
     sinkFor: () => TournamentPositionSink | undefined | Promise<TournamentPositionSink | undefined> = () =>
       undefined,
     load: () => Promise<typeof import('./tournament-hub')> = () => import('./tournament-hub'),
   ) {
-    this._module = new LazyModule(async () => {
+    super(async () => {
       const [{ TournamentHub }, sink] = await Promise.all([load(), sinkFor()]);
       return { TournamentHub, sink };
     });
-  }
-
-  get hubConnection(): HubConnection | undefined {
-    return this._hub?.hubConnection;
   }
 
   /** Connects for `tournamentId` (see `TournamentHub.startConnection`). */
@@ -98,16 +100,5 @@ export class TournamentHubHandle {
   /** Leaves the tournament (see `TournamentHub.closeConnection`). */
   async closeConnection(): Promise<void> {
     if (this._module.requested) await this._module.use(() => this._hub?.closeConnection());
-  }
-
-  /** Logout: stops the connection whatever its state. */
-  async shutDown(): Promise<void> {
-    if (this._module.requested) await this._module.use(() => this._hub?.shutDown());
-  }
-
-  dispose(): void {
-    this._module.close();
-    unregister(this._hub);
-    this._hub = undefined;
   }
 }
