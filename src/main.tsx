@@ -8,6 +8,7 @@ import { isNativePlatform } from './platform/native';
 import { lockOrientation } from './platform/orientation';
 import { selectPlatform } from './platform/select-platform';
 import { reportIfFramed } from './platform/web-view-seams';
+import { loadStoredLanguage } from './service/language-settings';
 import 'virtual:theme.css';
 import './theme/theme.css';
 
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
   routeUncaughtErrors();
   await bindCrashReporter();
   await bindDeviceStore(platform.keyHolder).init();
+  // `tr` reads only tables in memory: a player's own language is in before the first frame.
+  await loadStoredLanguage();
   await RestConnect.setDeviseData();
   // A browser refuses the lock outside fullscreen, and answers only after a round to its own
   // process: the web does not wait for that refusal (its manifest and layout keep portrait).

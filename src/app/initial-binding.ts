@@ -6,7 +6,6 @@ import { registry } from '../core/registry';
 import { Session } from '../core/session';
 import { ApplicationRoute, navigationHooks } from '../navigation/application-route';
 import { pages } from '../navigation/pages';
-import { TournamentController } from '../pages/game/tournament-controller';
 import { FavoritesPrompt } from '../pages/home/favorites-prompt';
 import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
 import { registerAppShell } from '../platform/app-shell';
@@ -55,7 +54,9 @@ export function initialBinding(): void {
   const connect = () => AuthService.to.authConnect;
   const auth: AuthService = registry.put(
     new AuthService({
-      tournamentSink: () => registry.put(new TournamentController()),
+      // The game pages' code: loaded by then, as only a game page connects the tournament hub.
+      tournamentSink: () =>
+        import('../pages/game/tournament-controller').then((m) => m.TournamentController.to),
       offers: registry.put(
         new PersonalOfferController({
           getOffer: () => connect().getOffer(),

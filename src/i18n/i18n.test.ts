@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { autorun } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TransactionState, TransactionType } from '../api/models/enums';
 import {
   followDeviceLanguage,
@@ -9,10 +9,15 @@ import {
   Localization,
   localization,
   parseLocaleTag,
+  TranslationTables,
   tr,
   translate,
+  translationTables,
 } from './i18n';
 import { AppTranslation } from './translations';
+
+// Every table in memory, as after the app has switched to each language once.
+beforeAll(() => Promise.all(['am_ET', 'sw_TZ'].map((locale) => translationTables.load(locale))));
 
 afterEach(() => {
   localization.setLocale('en_US');
@@ -201,5 +206,71 @@ describe('the language choice', () => {
     [undefined, false],
   ])('%j is a choice: %s', (value, ok) => {
     expect(isLanguageChoice(value)).toBe(ok);
+  });
+});
+
+/** Tables of their own whose loads land (or fail) when the test says. */
+function gatedTables() {
+  const gates = new Map<string, { land(): void; fail(): void }>();
+  const loader = (name: string, table: Record<string, string>) => () =>
+    new Promise<Record<string, string>>((resolve, reject) => {
+      gates.set(name, { land: () => resolve(table), fail: () => reject(new Error(`${name} did not load`)) });
+    });
+  const tables = new TranslationTables(
+    { en_US: { login: 'LOGIN' } },
+    { sw_TZ: loader('sw_TZ', { login: 'Ingia' }), am_ET: loader('am_ET', { login: 'ግባ' }) },
+  );
+  const gate = (name: string) => {
+    const found = gates.get(name);
+    if (!found) throw new Error(`${name} was not asked for`);
+    gates.delete(name);
+    return found;
+  };
+  return { tables, gate, asked: () => [...gates.keys()] };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('a language shows once its table is in', () => {
+  it('a device change waits for its table; a later change wins over one still loading', async () => {
+    const { tables, gate, asked } = gatedTables();
+    const loc = new Localization();
+    const device = fakeDevice(['en-US']);
+    const stop = followDeviceLanguage(device.source, loc, tables);
+
+    device.change(['sw-KE']);
+    expect(asked()).toEqual(['sw_TZ']);
+    expect(loc.locale).toBe('en_US');
+    gate('sw_TZ').land();
+    await settle();
+    expect(loc.locale).toBe('sw_KE');
+    expect(translate('login', loc.locale, tables.loaded)).toBe('Ingia');
+
+    device.change(['am-ET']);
+    device.change(['en-GB']);
+    expect(loc.locale).toBe('en_GB');
+    gate('am_ET').land();
+    await settle();
+    expect(loc.locale).toBe('en_GB');
+    stop();
+  });
+
+  it('a table that does not load leaves the language as it was, and the next change loads it again', async () => {
+    const { tables, gate, asked } = gatedTables();
+    const loc = new Localization();
+    const device = fakeDevice(['en-US']);
+    const stop = followDeviceLanguage(device.source, loc, tables);
+    device.change(['am']);
+    gate('am_ET').fail();
+    await settle();
+    expect(loc.locale).toBe('en_US');
+    expect(tables.has('am')).toBe(false);
+
+    device.change(['am']);
+    expect(asked()).toEqual(['am_ET']);
+    gate('am_ET').land();
+    await settle();
+    expect(loc.locale).toBe('am');
+    stop();
   });
 });

@@ -1,5 +1,6 @@
 import { action, autorun, computed, makeObservable, observable } from 'mobx';
-import { AppTranslation, type TranslationTable } from './translations';
+import { logError } from '../core/log';
+import { AppTranslation, type TableLoaders, type TranslationTable } from './translations';
 
 /** The app always starts in English; only a change of device language while running moves it. */
 export const START_LOCALE = 'en_US';
@@ -51,6 +52,52 @@ export function translate(
   }
   return key;
 }
+
+/**
+ * The tables in memory and how to load the others. `tr` reads only what is in memory, so a
+ * language is switched to once the tables it reads have loaded.
+ */
+export class TranslationTables {
+  private readonly _loading = new Map<string, Promise<void>>();
+
+  constructor(
+    readonly loaded: Record<string, TranslationTable> = AppTranslation.keys,
+    private readonly _loaders: TableLoaders = AppTranslation.loaders,
+  ) {}
+
+  /** The tables `translate` may read for `locale`: every one of its language. */
+  private _read(locale: string): string[] {
+    const language = languageOf(locale);
+    const names = new Set([...Object.keys(this.loaded), ...Object.keys(this._loaders)]);
+    return [...names].filter((name) => languageOf(name) === language);
+  }
+
+  /** Whether `locale` can be shown now: every table it reads is in memory. */
+  has(locale: string): boolean {
+    return this._read(locale).every((name) => Object.hasOwn(this.loaded, name));
+  }
+
+  /** Loads the tables `locale` reads; rejects when one did not load, and the next call tries again. */
+  async load(locale: string): Promise<void> {
+    await Promise.all(this._read(locale).map((name) => this._loadTable(name)));
+  }
+
+  private _loadTable(name: string): Promise<void> {
+    if (Object.hasOwn(this.loaded, name)) return Promise.resolve();
+    let loading = this._loading.get(name);
+    if (!loading) {
+      loading = this._loaders[name]()
+        .then((table) => {
+          this.loaded[name] = table;
+        })
+        .finally(() => this._loading.delete(name));
+      this._loading.set(name, loading);
+    }
+    return loading;
+  }
+}
+
+export const translationTables = new TranslationTables();
 
 /** The languages a player can pick, each named in its own language. */
 export const LANGUAGE_CHOICES = [
@@ -135,15 +182,29 @@ export function deviceLanguage(source: LanguageSource): string | undefined {
 
 /**
  * Follows changes of the device language from now on (the current language at the time of the call
- * is deliberately not applied: the app starts in English). Returns the function that stops it.
+ * is deliberately not applied: the app starts in English), each once its tables are in; a later
+ * change wins over one still loading, and one whose tables do not load is left out (logged).
+ * Returns the function that stops it.
  */
 export function followDeviceLanguage(
   source: LanguageSource,
   target: Localization = localization,
+  tables: TranslationTables = translationTables,
 ): () => void {
+  let latest = 0;
   const onChange = () => {
     const tag = deviceLanguage(source);
-    if (tag !== undefined) target.setLocale(tag);
+    const parsed = tag === undefined ? undefined : parseLocaleTag(tag);
+    if (tag === undefined || !parsed) return;
+    const name = localeName(parsed);
+    const turn = ++latest;
+    if (tables.has(name)) {
+      target.setLocale(tag);
+      return;
+    }
+    tables.load(name).then(() => {
+      if (turn === latest) target.setLocale(tag);
+    }, logError);
   };
   source.addEventListener('languagechange', onChange);
   return () => source.removeEventListener('languagechange', onChange);

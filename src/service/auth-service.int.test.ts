@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { CommissionConnect } from '../api/connect/commission-connect';
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
 import { FakeConnectivity } from '../platform/connectivity';
@@ -88,7 +89,7 @@ describe('session against backend-sim', () => {
     const before = user?.accessToken;
     await control('expire-tokens', { phone: DEMO.phone });
 
-    const commission = await auth.authConnect.getCommision();
+    const commission = await registry.put(new CommissionConnect()).getCommision();
     expect(commission).toBeDefined();
     expect(auth.user?.accessToken).toBeDefined();
     expect(auth.user?.accessToken).not.toBe(before);
@@ -166,7 +167,7 @@ describe('session against backend-sim', () => {
     await auth.loginUser(DEMO);
     await control('expire-tokens', { phone: DEMO.phone, refresh: true });
 
-    expect(await auth.authConnect.getCommision()).toBeUndefined();
+    expect(await registry.put(new CommissionConnect()).getCommision()).toBeUndefined();
     expect(auth.user).toBeUndefined();
     await expect.poll(() => AppStorage.to.accessToken).toBeUndefined();
     expect(AppStorage.to.refreshToken).toBeUndefined();

@@ -7,18 +7,23 @@ import type { Promotion } from '../api/models/promotion';
 import type { Provider } from '../api/models/provider';
 import type { SliderItem } from '../api/models/slider-item';
 import { User } from '../api/models/user';
+import { LazyModule } from '../core/lazy-module';
 import { addLogSecret, logError } from '../core/log';
 import { type Lifecycle, registry } from '../core/registry';
 import { Session } from '../core/session';
 import { tr } from '../i18n/i18n';
-import { TournamentHub, type TournamentPositionSink } from '../socket/tournament-hub';
-import { UserHubConnect, type UserHubSink } from '../socket/user-hub-connect';
+import { TournamentHubHandle, UserHubHandle } from '../socket/lazy-hubs';
+import type { TournamentPositionSink } from '../socket/tournament-hub';
+import type { UserHubSink } from '../socket/user-hub-connect';
 import { AppStorage } from './app-storage';
 import * as snackBars from './snack-bars';
 
 export interface AuthServiceOptions {
-  /** Who receives the tournament hub's standing (the app hands in `TournamentController`). */
-  tournamentSink?: () => TournamentPositionSink | undefined;
+  /**
+   * Who receives the tournament hub's standing (the app hands in `TournamentController`); asked
+   * when the hub is first needed, and its code may load then.
+   */
+  tournamentSink?: () => TournamentPositionSink | undefined | Promise<TournamentPositionSink | undefined>;
   /** The personal offer flow (`PersonalOfferController`). */
   offers?: { getOffer(): void };
   /** The favourites prompt (`FavoritesPrompt`). */
@@ -41,8 +46,10 @@ export class AuthService implements Lifecycle, Session {
   readonly userBox = observable.box<User | undefined>(undefined, { equals: User.equals, deep: false });
   resetPasswordToken = '';
   registrationToken = '';
-  userHub: UserHubConnect | undefined = undefined;
-  tournamentHub!: TournamentHub;
+  /** The user hub, from the first sign-in on; its code loads with its first start. */
+  userHub: UserHubHandle | undefined = undefined;
+  /** The tournament hub; its code loads when a game page first connects it. */
+  readonly tournamentHub: TournamentHubHandle;
   categories: GameCategory[] = [];
   promotions: Promotion[] = [];
   providers: Provider[] = [];
@@ -77,6 +84,7 @@ export class AuthService implements Lifecycle, Session {
       setUser: action,
     });
     this.authConnect = registry.put(new AuthConnect());
+    this.tournamentHub = new TournamentHubHandle(_options.tournamentSink);
   }
 
   get user(): User | undefined {
@@ -122,7 +130,7 @@ export class AuthService implements Lifecycle, Session {
 
   /** Closes every hub in whatever state it is, then forgets the player and the stored tokens. */
   private async _endSession(): Promise<void> {
-    const closing = [this.userHub?.shutDown(), this.tournamentHub?.shutDown()];
+    const closing = [this.userHub?.shutDown(), this.tournamentHub.shutDown()];
     this.setUser(undefined);
     await AppStorage.to.removeTokens();
     await Promise.all(closing);
@@ -132,13 +140,9 @@ export class AuthService implements Lifecycle, Session {
     this.userBox.set(user);
   }
 
-  onInit(): void {
-    this._registerTournamentHub();
-  }
-
   onClose(): void {
-    registry.delete(UserHubConnect);
-    registry.delete(TournamentHub);
+    this.userHub?.dispose();
+    this.tournamentHub.dispose();
     if (registry.tryFind(Session) === this) registry.delete(Session);
   }
 
@@ -169,16 +173,8 @@ export class AuthService implements Lifecycle, Session {
   // ---- session ----
 
   private _startUserHub(): void {
-    if (registry.isRegistered(UserHubConnect)) {
-      this.userHub = registry.find(UserHubConnect);
-      void this.userHub.startConnection();
-    } else {
-      this.userHub = registry.put(new UserHubConnect(this._userHubSink));
-    }
-  }
-
-  private _registerTournamentHub(): void {
-    this.tournamentHub = registry.put(new TournamentHub(this._options.tournamentSink));
+    this.userHub ??= new UserHubHandle(this._userHubSink);
+    void this.userHub.startConnection();
   }
 
   async checkAuthAstatus(): Promise<User | undefined> {
@@ -207,7 +203,6 @@ export class AuthService implements Lifecycle, Session {
     user.refreshToken = tokens.refreshToken;
     this.setUser(user);
     this._startUserHub();
-    this._registerTournamentHub();
     return user;
   }
 
@@ -234,18 +229,37 @@ export class AuthService implements Lifecycle, Session {
     return this._refreshing;
   }
 
-  async loginUser(body: LoginBody): Promise<User | undefined> {
-    const result = await this.authConnect.loginUser(body);
-    if (!result) return undefined;
-    if (result.id < 0 || result.errMsg !== undefined) {
-      this.showErrorSnackBar(result.errMsg ?? '');
-      return result;
-    }
-    this.setUser(result);
+  /** Login, registration and reset: their code loads with the first use (the sign-in pages bring it). */
+  private readonly _signIn = new LazyModule(() => import('./sign-in').then((m) => new m.SignIn(this)));
+
+  loginUser(body: LoginBody): Promise<User | undefined> {
+    return this._signIn.use((flows) => flows.loginUser(body));
+  }
+
+  registerUser(body: RegistrationBody): Promise<{ isOk: boolean; errMsg?: string } | undefined> {
+    return this._signIn.use((flows) => flows.registerUser(body));
+  }
+
+  async verifyRegistration(code: string): Promise<boolean> {
+    return (await this._signIn.use((flows) => flows.verifyRegistration(code))) ?? false;
+  }
+
+  async resendRegVerificationCode(): Promise<void> {
+    await this._signIn.use((flows) => flows.resendRegVerificationCode());
+  }
+
+  async resetPassword(phone: string): Promise<boolean> {
+    return (await this._signIn.use((flows) => flows.resetPassword(phone))) ?? false;
+  }
+
+  async verifyForgotPassword(code: string): Promise<boolean> {
+    return (await this._signIn.use((flows) => flows.verifyForgotPassword(code))) ?? false;
+  }
+
+  /** A player has just signed in: the user hub starts and the lucky wheel's availability is asked. */
+  playerSignedIn(): void {
     this._startUserHub();
     void this.getLuckyWheel();
-    this._registerTournamentHub();
-    return result;
   }
 
   async logout(): Promise<void> {
@@ -254,55 +268,6 @@ export class AuthService implements Lifecycle, Session {
     // the old player's messages back), but the player is gone at once: requests the caller sends
     // right after (the guest lobby's categories, the offer) must not carry the old token.
     await this._endSession();
-  }
-
-  async registerUser(body: RegistrationBody): Promise<{ isOk: boolean; errMsg?: string } | undefined> {
-    const result = await this.authConnect.registerUser(body);
-    if (!result) return undefined;
-    if (!result.error) {
-      this.registrationToken = typeof result.content === 'string' ? result.content : '';
-      return { isOk: true };
-    }
-    return { isOk: false, errMsg: result.content ?? undefined };
-  }
-
-  async verifyRegistration(code: string): Promise<boolean> {
-    if (this.registrationToken === '') return false;
-    const answer = await this.authConnect.verifyRegistration({ token: this.registrationToken, code });
-    if (!answer) return false;
-    if (answer.isOk === true) return true;
-    this.showErrorSnackBar(answer.errMsg ?? '');
-    return false;
-  }
-
-  async resendRegVerificationCode(): Promise<void> {
-    if (this.registrationToken !== '')
-      await this.authConnect.resendRegVerificatinCode(this.registrationToken);
-  }
-
-  async resetPassword(phone: string): Promise<boolean> {
-    const answer = await this.authConnect.resetPassword(phone);
-    if (!answer) return false;
-    if (answer.isOk === true) {
-      this.resetPasswordToken = typeof answer.content === 'string' ? answer.content : '';
-      return true;
-    }
-    this.showErrorSnackBar(answer.content ?? '');
-    return false;
-  }
-
-  async verifyForgotPassword(code: string): Promise<boolean> {
-    const answer = await this.authConnect.verifyForgotPassword({ token: this.resetPasswordToken, code });
-    if (!answer) return false;
-    if (answer.isOk === true) {
-      // The reset logs the player in; without the user hub live balance and payment results would be lost.
-      this._startUserHub();
-      void this.getLuckyWheel();
-      this._registerTournamentHub();
-      return true;
-    }
-    this.showErrorSnackBar(answer.errMsg ?? '');
-    return false;
   }
 
   // ---- lobby lists ----

@@ -11,6 +11,7 @@ import { HomeConnect } from '../api/connect/home-connect';
 import { LuckyWheelConnect } from '../api/connect/lucky-wheel-connect';
 import { PaymentConnect } from '../api/connect/payment-connect';
 import { SearchConnect } from '../api/connect/search-connect';
+import { SignInConnect } from '../api/connect/sign-in-connect';
 import { TournamentConnect } from '../api/connect/tournament-connect';
 import { TransactionConnect } from '../api/connect/transaction-connect';
 import { AvailbleWithdraw } from '../api/models/availble-withdraw';
@@ -61,6 +62,7 @@ export const STORED_TOKEN = 'stored-1';
 
 export interface Clients {
   auth: AuthConnect;
+  signIn: SignInConnect;
   home: HomeConnect;
   search: SearchConnect;
   game: GameConnect;
@@ -75,6 +77,7 @@ export interface Clients {
 export function makeClients(): Clients {
   const clients: Clients = {
     auth: new AuthConnect(),
+    signIn: new SignInConnect(),
     home: new HomeConnect(),
     search: new SearchConnect(),
     game: new GameConnect(),
@@ -144,7 +147,7 @@ export const endpointCases: EndpointCase[] = [
   },
   {
     op: 'loginUser',
-    call: (c) => c.auth.loginUser({ phone: '251911223344', password: 'pw' }),
+    call: (c) => c.signIn.loginUser({ phone: '251911223344', password: 'pw' }),
     sent: {
       method: 'POST',
       path: '/api/v1/Auth/Login',
@@ -158,7 +161,7 @@ export const endpointCases: EndpointCase[] = [
   },
   {
     op: 'registerUser',
-    call: (c) => c.auth.registerUser({ phone: '251911223344', password: 'pw', confirmPassword: 'pw' }),
+    call: (c) => c.signIn.registerUser({ phone: '251911223344', password: 'pw', confirmPassword: 'pw' }),
     sent: {
       method: 'POST',
       path: '/api/v1/Auth/Register',
@@ -173,7 +176,7 @@ export const endpointCases: EndpointCase[] = [
   },
   {
     op: 'verifyRegistration',
-    call: (c) => c.auth.verifyRegistration({ token: 'reg-t', code: '1234' }),
+    call: (c) => c.signIn.verifyRegistration({ token: 'reg-t', code: '1234' }),
     sent: {
       method: 'POST',
       path: '/api/v1/Auth/VerifyRegistration',
@@ -188,7 +191,7 @@ export const endpointCases: EndpointCase[] = [
   },
   {
     op: 'resendRegVerificatinCode',
-    call: (c) => c.auth.resendRegVerificatinCode('reg-t'),
+    call: (c) => c.signIn.resendRegVerificatinCode('reg-t'),
     sent: { method: 'POST', path: '/api/v1/User/ResentCode', body: { token: 'reg-t' }, token: undefined },
     ok: { json: {} },
     isResult: (r) => r === true,
@@ -196,7 +199,7 @@ export const endpointCases: EndpointCase[] = [
   },
   {
     op: 'resetPassword',
-    call: (c) => c.auth.resetPassword('911223344'),
+    call: (c) => c.signIn.resetPassword('911223344'),
     sent: {
       method: 'POST',
       path: '/api/v1/User/ResetPassword',
@@ -211,7 +214,7 @@ export const endpointCases: EndpointCase[] = [
   },
   {
     op: 'verifyForgotPassword',
-    call: (c) => c.auth.verifyForgotPassword({ token: 'reset-t', code: '1234' }),
+    call: (c) => c.signIn.verifyForgotPassword({ token: 'reset-t', code: '1234' }),
     sent: {
       method: 'POST',
       path: '/api/v1/User/VerifyPasswordReset',

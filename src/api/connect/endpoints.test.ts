@@ -119,7 +119,7 @@ describe('every endpoint operation', () => {
 describe('authentication', () => {
   it('login stores both tokens, then returns the user with them', async () => {
     answer = { json: { accessToken: 'login-a', refreshToken: 'login-r', user: userJson.full } };
-    const u = await clients.auth.loginUser({ phone: '251911223344', password: 'pw' });
+    const u = await clients.signIn.loginUser({ phone: '251911223344', password: 'pw' });
     expect(u).toMatchObject({ id: 7, accessToken: 'login-a', refreshToken: 'login-r' });
     expect(storage.accessToken).toBe('login-a');
     expect(storage.refreshToken).toBe('login-r');
@@ -127,14 +127,14 @@ describe('authentication', () => {
 
   it('a refused login gives the error user and stores nothing', async () => {
     answer = { status: 400, json: { errMsg: 'Wrong password' } };
-    const u = await clients.auth.loginUser({ phone: '251911223344', password: 'pw' });
+    const u = await clients.signIn.loginUser({ phone: '251911223344', password: 'pw' });
     expect(u).toMatchObject({ id: -1, balance: -1, errMsg: 'Wrong password' });
     expect(storage.accessToken).toBe(STORED_TOKEN);
   });
 
   it('a login whose user fails to read has already stored the tokens', async () => {
     answer = { json: { accessToken: 'login-a', refreshToken: 'login-r', user: { id: 'x' } } };
-    await expect(clients.auth.loginUser({ phone: '1', password: 'p' })).resolves.toBeUndefined();
+    await expect(clients.signIn.loginUser({ phone: '1', password: 'p' })).resolves.toBeUndefined();
     expect(storage.accessToken).toBe('login-a');
   });
 
@@ -152,7 +152,7 @@ describe('authentication', () => {
 
   it('password-reset verification stores the tokens and makes the user current', async () => {
     answer = { json: { accessToken: 'reset-a', refreshToken: 'reset-r', user: userJson.full } };
-    await expect(clients.auth.verifyForgotPassword({ token: 't', code: '1' })).resolves.toEqual({
+    await expect(clients.signIn.verifyForgotPassword({ token: 't', code: '1' })).resolves.toEqual({
       isOk: true,
     });
     expect(storage.accessToken).toBe('reset-a');
@@ -163,13 +163,13 @@ describe('authentication', () => {
   it.each([
     [
       'registerUser',
-      (c: Clients) => c.auth.registerUser({ phone: '1', password: 'p', confirmPassword: 'p' }),
+      (c: Clients) => c.signIn.registerUser({ phone: '1', password: 'p', confirmPassword: 'p' }),
       { error: true },
     ],
-    ['resetPassword', (c: Clients) => c.auth.resetPassword('1'), { isOk: false }],
+    ['resetPassword', (c: Clients) => c.signIn.resetPassword('1'), { isOk: false }],
     [
       'verifyRegistration',
-      (c: Clients) => c.auth.verifyRegistration({ token: 't', code: '1' }),
+      (c: Clients) => c.signIn.verifyRegistration({ token: 't', code: '1' }),
       { isOk: false },
     ],
   ])('%s without "errMsg" gives a map with no message', async (_op, call, expected) => {

@@ -4,7 +4,6 @@ import { GameCategory } from '../models/game-category';
 import { Offer } from '../models/offer';
 import { Promotion } from '../models/promotion';
 import { Provider } from '../models/provider';
-import { SearchedGame } from '../models/searched-game';
 import { WheelItem } from '../models/wheel-item';
 import { isSuccess2xx, isSuccess200, RestConnect } from '../rest-connect';
 import { asObject, decimal, failWith, type RequestOutcome, type RestCtor } from './answer';
@@ -36,7 +35,7 @@ function optionalUrl(body: unknown, what: string): string | undefined {
   return url;
 }
 
-/** The lobby: games, categories, providers, search, promotions, the offer, the wheel, play URLs, app version. */
+/** The lobby: games, categories, providers, promotions, the offer, the wheel, play URLs, app version. */
 export const HomeApi = <B extends RestCtor>(Base: B) =>
   class extends Base {
     async getGameByKey(key: string): Promise<Game | undefined> {
@@ -134,24 +133,6 @@ export const HomeApi = <B extends RestCtor>(Base: B) =>
             headers: this.accessHeaders('tokenIfLoggedIn'),
           });
           return isSuccess2xx(res) ? RestConnect.listParser(res.body, Provider.fromJson) : undefined;
-        },
-      );
-    }
-
-    async searchGame(text: string): Promise<SearchedGame[]> {
-      return (await this.trySearchGame(text)) ?? [];
-    }
-
-    /** `searchGame` telling a failed request (undefined) from a search without hits ([]). */
-    async trySearchGame(text: string): Promise<SearchedGame[] | undefined> {
-      return this.guard(
-        () => undefined,
-        async () => {
-          const res = await this.get('/api/v1/Search', {
-            query: { q: text },
-            headers: this.accessHeaders('none'),
-          });
-          return isSuccess2xx(res) ? RestConnect.listParser(res.body, SearchedGame.fromJson) : undefined;
         },
       );
     }

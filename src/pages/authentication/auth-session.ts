@@ -8,6 +8,7 @@ import { FormControl } from '../../forms/form-model';
 import { Validators } from '../../forms/validators';
 import { MyRoutes } from '../../navigation/my-routes';
 import { AuthService, type LoginBody, type RegistrationBody } from '../../service/auth-service';
+import { SignIn } from '../../service/sign-in';
 import { closeAllSnackBars } from '../../service/snack-bars';
 
 export interface AuthSession {
@@ -22,7 +23,8 @@ export interface AuthSession {
   showErrorSnackBar(message?: string): void;
 }
 
-export const authSession = (): AuthSession => AuthService.to;
+/** The sign-in flows come with these pages' code, so a press waits for nothing but its request. */
+export const authSession = (): AuthSession => new SignIn(AuthService.to);
 
 /** The country prefix put in front of the nine typed digits. */
 export const PHONE_PREFIX = '251';

@@ -1,5 +1,4 @@
 import { observer } from '../../core/observer';
-import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { closeRoute } from '../../navigation/dialogs';
 import { MyRoutes } from '../../navigation/my-routes';
@@ -28,7 +27,7 @@ export const DemoGameplay = observer(function DemoGameplay({ url }: { url: strin
   useWillPop(() => view.onWillPop());
   // Continuous play counts while this view is open; "Back to lobby" leaves through the view's own way out.
   usePlayTimeReminder(() => void leaveGameToLobby(() => view.leave()));
-  const tournament = registry.find(TournamentController);
+  const tournament = TournamentController.to;
   const web = view.webViewController;
   const loading = view.isLoading;
   // Once the game may turn to landscape it fills the whole screen, not the app's portrait column.

@@ -1,5 +1,4 @@
 import { observer } from '../../core/observer';
-import { registry } from '../../core/registry';
 import { tr } from '../../i18n/i18n';
 import { useWillPop } from '../../navigation/route-context';
 import { CustomExtendedImage } from '../../widgets/CustomExtendedImage';
@@ -23,7 +22,7 @@ const practiceStyle = {
 /** Route "/game_page": the selected game, its favourite star, PLAY, PRACTICE and other games. */
 export const GamePage = observer(function GamePage() {
   const page = usePageController(() => new GamePageController());
-  const tournament = registry.find(TournamentController);
+  const tournament = TournamentController.to;
   useWillPop(() => page.onWillPop());
   const game = page.game;
 

@@ -244,7 +244,7 @@ function defaultDeps(): GamePageDeps {
   return {
     home: () => registry.find(HomeController),
     session: () => registry.find(AuthService),
-    tournament: () => registry.find(TournamentController),
+    tournament: () => TournamentController.to,
     hub: () => registry.find(AuthService).tournamentHub,
     createConnect: () => new GameConnect(),
     openRoute: (name, args) => void MyRoutes.mainAppNav.pushNamed(name, args),

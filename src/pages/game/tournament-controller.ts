@@ -32,8 +32,9 @@ export const BUTTON_COLLAPSE_MS = 3000;
 
 /** One per process: the open game's tournament standing and the dialog's lists and texts. */
 export class TournamentController implements Lifecycle {
+  /** The one controller, registered with its first use (a game page or the tournament hub). */
   static get to(): TournamentController {
-    return registry.find(TournamentController);
+    return registry.tryFind(TournamentController) ?? registry.put(new TournamentController());
   }
 
   showTournament = false;

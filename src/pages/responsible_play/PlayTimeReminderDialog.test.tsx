@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry';
-import { localization } from '../../i18n/i18n';
+import { localization, translationTables } from '../../i18n/i18n';
 import { ApplicationRoute } from '../../navigation/application-route';
 import { MyRoutes } from '../../navigation/my-routes';
 import type { RouteSpec } from '../../navigation/navigator';
@@ -28,6 +28,9 @@ const page = (name: string, render: RouteSpec['render']): RouteSpec => ({
   duration: 0,
   render,
 });
+
+// The app switches language once its texts are in; these tests switch at once.
+beforeAll(() => Promise.all(['am_ET', 'sw_TZ'].map((locale) => translationTables.load(locale))));
 
 beforeEach(async () => {
   vi.useFakeTimers();
