@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'preact/hooks';
 import { logError } from '../../core/log';
 import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
@@ -11,6 +10,7 @@ import { useWillPop } from '../../navigation/route-context';
 import { AuthService } from '../../service/auth-service';
 import { showErrorSnackBar } from '../../service/snack-bars';
 import { AppColors } from '../../theme/colors';
+import { lazyWidget } from '../../widgets/lazy-widget';
 import { casinoLogoUrl } from '../../widgets/logo';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import { LiveChatButton } from '../live_chat/LiveChatButton';
@@ -120,35 +120,17 @@ function wheelShown(): boolean {
   return Boolean(auth?.user) && auth?.isLuckyWheelAvailable === true;
 }
 
-type WheelButtonModule = typeof import('./WheelButton');
-let wheelButton: Promise<WheelButtonModule> | undefined;
-
 /** The wheel tab's code comes when a player first has a wheel to spin; guests never load it. */
-function LazyWheelButton() {
-  const [loaded, setLoaded] = useState<WheelButtonModule>();
-  useEffect(() => {
-    let shown = true;
-    wheelButton ??= import('./WheelButton');
-    wheelButton.then(
-      (m) => shown && setLoaded(m),
-      (error: unknown) => {
-        // Offline, say: the next time the tab shows fetches again.
-        wheelButton = undefined;
-        logError(error);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return loaded ? <loaded.WheelButton onTap={() => void openLuckyWheel()} /> : null;
-}
+const LazyWheelButton = lazyWidget(
+  () => import('./WheelButton'),
+  (m) => m.WheelButton,
+);
 
 const WheelTab = observer(function WheelTab() {
   if (!wheelShown()) return null;
   return (
     <div className={styles.wheel}>
-      <LazyWheelButton />
+      <LazyWheelButton onTap={() => void openLuckyWheel()} />
     </div>
   );
 });
