@@ -7,7 +7,7 @@ import { LazyModule } from '../core/lazy-module';
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
 import { ApplicationRoute, navigationHooks } from '../navigation/application-route';
-import { pages } from '../navigation/pages';
+import { pages, preloadLaterPages } from '../navigation/pages';
 import { FavoritesPrompt } from '../pages/home/favorites-prompt';
 import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
 import { registerAppShell } from '../platform/app-shell';
@@ -82,10 +82,11 @@ export function initialBinding(): void {
     { fireImmediately: true },
   );
 
-  // Every nested page change asks for the personal offer; the first one (the lobby) also lets the
-  // app shell's worker start caching, behind the lobby's own requests.
+  // Every nested page change asks for the personal offer. The first one (the lobby) also starts,
+  // behind the lobby's own requests, the app shell's worker and the other pages' table.
   navigationHooks.onNestedGenerated = () => {
     registerAppShell();
+    preloadLaterPages();
     return auth.getOffer();
   };
 }
