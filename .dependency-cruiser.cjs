@@ -48,8 +48,9 @@ module.exports = {
     {
       name: 'navigation-imports-no-screens',
       severity: 'error',
-      comment: 'Only the page table imports screens; the initial binding hands it to the route tables.',
-      from: { path: '^src/navigation/', pathNot: `(^src/navigation/pages\\.ts$|${testFiles})` },
+      comment:
+        'Only the page table (and its second half, the later pages) imports screens; the initial binding hands it to the route tables.',
+      from: { path: '^src/navigation/', pathNot: `(^src/navigation/(pages|later-pages)\\.ts$|${testFiles})` },
       to: {
         path: '^src/(pages|dialog|service|socket|app)/',
         // Each route renders inside the app's error boundary.
@@ -62,6 +63,13 @@ module.exports = {
       comment: 'Nothing imports the page table back but the initial binding.',
       from: { path: '^src/', pathNot: `(^src/app/initial-binding\\.ts$|${testFiles})` },
       to: { path: '^src/navigation/pages\\.ts$' },
+    },
+    {
+      name: 'later-pages-only-from-page-table',
+      severity: 'error',
+      comment: 'The later pages are the page table\'s second half: only it loads them.',
+      from: { path: '^src/', pathNot: `(^src/navigation/pages\\.ts$|${testFiles})` },
+      to: { path: '^src/navigation/later-pages\\.ts$' },
     },
     {
       name: 'shared-elements-import-no-screens',

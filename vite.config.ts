@@ -199,6 +199,8 @@ export default defineConfig(({ mode, command }) => {
     preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
     build: {
       target: 'es2020',
+      // Every browser the app runs in (Chromium 80 and later, for the syntax above) knows modulepreload.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
         output: {

@@ -2,10 +2,12 @@
  * All wiring of the app in one place: which object answers for which role, and which
  * collaborators each service gets. Tests wire the same parts by hand, with fakes where they need.
  */
+import { reaction } from 'mobx';
+import { LazyModule } from '../core/lazy-module';
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
 import { ApplicationRoute, navigationHooks } from '../navigation/application-route';
-import { pages } from '../navigation/pages';
+import { pages, preloadLaterPages } from '../navigation/pages';
 import { FavoritesPrompt } from '../pages/home/favorites-prompt';
 import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
 import { registerAppShell } from '../platform/app-shell';
@@ -18,7 +20,6 @@ import type { KeyHolder } from '../platform/token-cipher';
 import { WebViewFactory } from '../platform/web-view-seams';
 import { AppStorage } from '../service/app-storage';
 import { AuthService } from '../service/auth-service';
-import { BalanceRefresh } from '../service/balance-refresh';
 import { ConnectionServise } from '../service/connection-service';
 import { LanguageSettings } from '../service/language-settings';
 
@@ -70,12 +71,22 @@ export function initialBinding(): void {
   );
   registry.provide(Session, auth);
   registry.put(new ConnectionServise());
-  registry.put(new BalanceRefresh());
+  // Only a player's balance is fetched again: that code comes with the first player (a stored
+  // session or a sign-in), not with a guest's start.
+  const balanceRefresh = new LazyModule(() => import('../service/balance-refresh'));
+  reaction(
+    () => auth.user !== undefined,
+    (signedIn) => {
+      if (signedIn) void balanceRefresh.use((m) => registry.put(new m.BalanceRefresh()));
+    },
+    { fireImmediately: true },
+  );
 
-  // Every nested page change asks for the personal offer; the first one (the lobby) also lets the
-  // app shell's worker start caching, behind the lobby's own requests.
+  // Every nested page change asks for the personal offer. The first one (the lobby) also starts,
+  // behind the lobby's own requests, the app shell's worker and the other pages' table.
   navigationHooks.onNestedGenerated = () => {
     registerAppShell();
+    preloadLaterPages();
     return auth.getOffer();
   };
 }

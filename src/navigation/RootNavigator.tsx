@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { LazySnackBarHost } from '../widgets/LazySnackBarHost';
 import { OfflineBanner } from '../widgets/OfflineBanner';
-import { SnackBarHost } from '../widgets/SnackBarHost';
 import { type HistoryPort, installBackHandling, requestBack } from './back';
 import { MyRoutes } from './my-routes';
 import styles from './navigation.module.css';
@@ -52,7 +52,7 @@ export function RootNavigator({ initialRoute = '/', history }: RootNavigatorProp
           <RouteStack nav={nav} />
         </div>
       </div>
-      <SnackBarHost />
+      <LazySnackBarHost />
     </div>
   );
 }

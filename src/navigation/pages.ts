@@ -7,6 +7,7 @@
 import { type ComponentType, createElement } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { SplashScreenPage } from '../pages/splash_screen/SplashScreenPage';
+import type { LaterPage } from './later-pages';
 import styles from './navigation.module.css';
 import type { PageTable } from './page-table';
 
@@ -90,6 +91,38 @@ export function preloadLobby(): void {
   );
 }
 
+let laterTable: Promise<typeof import('./later-pages')> | undefined;
+
+function laterPagesTable(): Promise<typeof import('./later-pages')> {
+  laterTable ??= import('./later-pages').catch((error: unknown) => {
+    // Offline, say: the next page opened fetches it again.
+    laterTable = undefined;
+    throw error;
+  });
+  return laterTable;
+}
+
+/** A page that comes through the table of later pages. */
+function laterPage<K extends LaterPage>(name: K): PageTable[K] {
+  const page = lazyPage(
+    () => laterPagesTable().then((m) => m.laterPages[name]() as Promise<ComponentType<object>>),
+    (loaded) => loaded,
+  );
+  return page as unknown as PageTable[K];
+}
+
+let laterPreloaded = false;
+
+/**
+ * Fetches the table of later pages once the lobby's first screen has had its turn, so the first
+ * tap on another page waits for that page alone.
+ */
+export function preloadLaterPages(delayMs = 2_000): void {
+  if (laterPreloaded) return;
+  laterPreloaded = true;
+  setTimeout(() => void laterPagesTable().catch(() => undefined), delayMs);
+}
+
 /** The splash page with the lobby's preload step handed in. */
 const Splash = () => createElement(SplashScreenPage, { preloadMainPage: preloadLobby });
 
@@ -97,78 +130,24 @@ export const pages: PageTable = {
   // The first page of every start: part of the entry, so it costs no extra round trip.
   SplashScreenPage: Splash,
   MainPage,
-  LoginPage: lazyPage(
-    () => import('../pages/authentication/LoginPage'),
-    (m) => m.LoginPage,
-  ),
-  RegisterPage: lazyPage(
-    () => import('../pages/authentication/RegisterPage'),
-    (m) => m.RegisterPage,
-  ),
-  GamePage: lazyPage(
-    () => import('../pages/game/GamePage'),
-    (m) => m.GamePage,
-  ),
-  ForgorPasswordPage: lazyPage(
-    () => import('../pages/authentication/ForgorPasswordPage'),
-    (m) => m.ForgorPasswordPage,
-  ),
-  LiveChat: lazyPage(
-    () => import('../pages/live_chat/LiveChat'),
-    (m) => m.LiveChat,
-  ),
-  DemoGameplay: lazyPage(
-    () => import('../pages/game/DemoGameplay'),
-    (m) => m.DemoGameplay,
-  ),
+  LoginPage: laterPage('LoginPage'),
+  RegisterPage: laterPage('RegisterPage'),
+  GamePage: laterPage('GamePage'),
+  ForgorPasswordPage: laterPage('ForgorPasswordPage'),
+  LiveChat: laterPage('LiveChat'),
+  DemoGameplay: laterPage('DemoGameplay'),
 
   HomeScreen,
-  SearchScreen: lazyPage(
-    () => import('../pages/search/SearchScreen'),
-    (m) => m.SearchScreen,
-  ),
-  PromotionsScreen: lazyPage(
-    () => import('../pages/promotions/PromotionsScreen'),
-    (m) => m.PromotionsScreen,
-  ),
-  WinnersAndJackpot: lazyPage(
-    () => import('../pages/winners/WinnersAndJackpot'),
-    (m) => m.WinnersAndJackpot,
-  ),
-  TransactionScreen: lazyPage(
-    () => import('../pages/transaction/TransactionScreen'),
-    (m) => m.TransactionScreen,
-  ),
-  AccountPage: lazyPage(
-    () => import('../pages/account/AccountPage'),
-    (m) => m.AccountPage,
-  ),
-  ChangePassword: lazyPage(
-    () => import('../pages/account/ChangePassword'),
-    (m) => m.ChangePassword,
-  ),
-  SinglePromotion: lazyPage(
-    () => import('../pages/promotions/SinglePromotion'),
-    (m) => m.SinglePromotion,
-  ),
-  DepositScreen: lazyPage(
-    () => import('../pages/payment/DepositScreen'),
-    (m) => m.DepositScreen,
-  ),
-  JackpotScreen: lazyPage(
-    () => import('../pages/jackpot/JackpotScreen'),
-    (m) => m.JackpotScreen,
-  ),
-  CommisionScreen: lazyPage(
-    () => import('../pages/commission/CommisionScreen'),
-    (m) => m.CommisionScreen,
-  ),
-  CommissionRecordScreen: lazyPage(
-    () => import('../pages/commission/CommissionRecordScreen'),
-    (m) => m.CommissionRecordScreen,
-  ),
-  ResponsiblePlayScreen: lazyPage(
-    () => import('../pages/responsible_play/ResponsiblePlayScreen'),
-    (m) => m.ResponsiblePlayScreen,
-  ),
+  SearchScreen: laterPage('SearchScreen'),
+  PromotionsScreen: laterPage('PromotionsScreen'),
+  WinnersAndJackpot: laterPage('WinnersAndJackpot'),
+  TransactionScreen: laterPage('TransactionScreen'),
+  AccountPage: laterPage('AccountPage'),
+  ChangePassword: laterPage('ChangePassword'),
+  SinglePromotion: laterPage('SinglePromotion'),
+  DepositScreen: laterPage('DepositScreen'),
+  JackpotScreen: laterPage('JackpotScreen'),
+  CommisionScreen: laterPage('CommisionScreen'),
+  CommissionRecordScreen: laterPage('CommissionRecordScreen'),
+  ResponsiblePlayScreen: laterPage('ResponsiblePlayScreen'),
 };

@@ -23,21 +23,27 @@ const warmed: HTMLImageElement[] = [];
 /**
  * Builds the lobby's icons ahead, while the splash waits for the network: the browser makes a
  * document for each vector picture, and the main page's first frame (which the lobby's own
- * games request waits for) then finds them made. One icon a task, so that an answer arriving
- * meanwhile is handled at once; the images are kept so they stay cached.
+ * games request waits for) then finds them made. One icon at a time, in the gaps the splash's
+ * requests leave the page, so that an answer arriving meanwhile is handled at once; the images
+ * are kept so they stay cached.
  */
 export function warmLobbyIcons(): void {
   if (warmed.length > 0 || typeof Image === 'undefined') return;
   const urls = Object.values(lobbyIcons);
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 1_000 })
+      : setTimeout(run, 0);
   const next = () => {
     const url = urls.shift();
     if (url === undefined) return;
     const img = new Image();
     img.src = url;
     warmed.push(img);
-    img.decode().then(next, next);
+    const after = () => whenIdle(next);
+    img.decode().then(after, after);
   };
-  next();
+  whenIdle(next);
 }
 
 /** URL of an icon by its asset name ("assets/svg/search.svg", "search.svg" or "search"). */

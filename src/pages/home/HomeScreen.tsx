@@ -1,13 +1,19 @@
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { observer } from '../../core/observer';
 import { useController } from '../../core/use-controller';
+import { lazyWidget } from '../../widgets/lazy-widget';
 import { CustomTabBar } from './CustomTabBar';
 import { GamesGrid } from './GamesGrid';
 import styles from './HomeScreen.module.css';
 import { HomeController } from './home-controller';
 import { Pagination } from './Pagination';
-import { ProvidersExpandable } from './ProvidersExpandable';
 import { SliderWidget } from './SliderWidget';
+
+/** The provider panel's code comes with the providers category: the first screen shows another. */
+const ProvidersExpandable = lazyWidget(
+  () => import('./ProvidersExpandable'),
+  (m) => m.ProvidersExpandable,
+);
 
 const SCROLL_MS = 100;
 const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);

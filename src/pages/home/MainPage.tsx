@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { logError } from '../../core/log';
 import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
@@ -11,6 +11,7 @@ import { useWillPop } from '../../navigation/route-context';
 import { AuthService } from '../../service/auth-service';
 import { showErrorSnackBar } from '../../service/snack-bars';
 import { AppColors } from '../../theme/colors';
+import { lazyWidget } from '../../widgets/lazy-widget';
 import { casinoLogoUrl } from '../../widgets/logo';
 import { SVGIcon } from '../../widgets/SVGIcon';
 import { LiveChatButton } from '../live_chat/LiveChatButton';
@@ -120,38 +121,42 @@ function wheelShown(): boolean {
   return Boolean(auth?.user) && auth?.isLuckyWheelAvailable === true;
 }
 
-type WheelButtonModule = typeof import('./WheelButton');
-let wheelButton: Promise<WheelButtonModule> | undefined;
-
 /** The wheel tab's code comes when a player first has a wheel to spin; guests never load it. */
-function LazyWheelButton() {
-  const [loaded, setLoaded] = useState<WheelButtonModule>();
-  useEffect(() => {
-    let shown = true;
-    wheelButton ??= import('./WheelButton');
-    wheelButton.then(
-      (m) => shown && setLoaded(m),
-      (error: unknown) => {
-        // Offline, say: the next time the tab shows fetches again.
-        wheelButton = undefined;
-        logError(error);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return loaded ? <loaded.WheelButton onTap={() => void openLuckyWheel()} /> : null;
-}
+const LazyWheelButton = lazyWidget(
+  () => import('./WheelButton'),
+  (m) => m.WheelButton,
+);
 
 const WheelTab = observer(function WheelTab() {
   if (!wheelShown()) return null;
   return (
     <div className={styles.wheel}>
-      <LazyWheelButton />
+      <LazyWheelButton onTap={() => void openLuckyWheel()} />
     </div>
   );
 });
+
+/**
+ * False in the page's first frame, true from the next one on. The lobby asks for its games once
+ * that first frame is drawn, so the frame holds only what the request waits for (the page and
+ * its inner navigator); the bars, drawn while the request is on its way, come a frame later.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(typeof requestAnimationFrame !== 'function');
+  // A layout effect, so the frame asked for is the first one (an effect runs after it).
+  useLayoutEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
 
 /** Route "/main_page": app bar, the inner pages, the tabs over them, the bar and the home button. */
 export const MainPage = observer(function MainPage() {
@@ -159,20 +164,25 @@ export const MainPage = observer(function MainPage() {
   const controller = useController(HomeController, () => new HomeController(), { deleteOnUnmount: false });
   // Back does nothing here, on the lobby and on every inner page.
   useWillPop(() => false);
+  const barsShown = useFirstFrameDrawn();
   return (
     <div className={styles.page}>
-      <MainAppBar controller={controller} />
+      {barsShown ? <MainAppBar controller={controller} /> : <div className={styles.appBar} />}
       <main className={wheelShown() ? `${styles.body} ${styles.withWheel}` : styles.body}>
         <NestedNavigation handlesSystemBack={false} />
-        <WheelTab />
-        <div className={styles.chat}>
-          <LiveChatButton />
-        </div>
+        {barsShown && <WheelTab />}
+        {barsShown && (
+          <div className={styles.chat}>
+            <LiveChatButton />
+          </div>
+        )}
       </main>
-      <div className={styles.bottom}>
-        <CustomNavBar />
-        <HomeButton />
-      </div>
+      {barsShown && (
+        <div className={styles.bottom}>
+          <CustomNavBar />
+          <HomeButton />
+        </div>
+      )}
     </div>
   );
 });

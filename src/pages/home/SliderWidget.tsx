@@ -1,10 +1,20 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { LazyModule } from '../../core/lazy-module';
 import { logError } from '../../core/log';
 import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
+import { tr } from '../../i18n/i18n';
 import { AuthService } from '../../service/auth-service';
+import { showErrorSnackBar } from '../../service/snack-bars';
 import styles from './SliderWidget.module.css';
-import { onBannerTap } from './slider-actions';
+
+/** What a banner tap does comes with the first tap: the lobby's first screen only shows them. */
+const bannerActions = new LazyModule(() => import('./slider-actions'));
+
+async function tapBanner(item: Parameters<typeof import('./slider-actions').onBannerTap>[0]): Promise<void> {
+  await bannerActions.use((m) => m.onBannerTap(item));
+  if (!bannerActions.loaded) showErrorSnackBar(tr('Check your connection and try again.'));
+}
 
 const ADVANCE_MS = 5000;
 // Embla's duration is in its own units; 40 is about 800 ms.
@@ -84,7 +94,7 @@ export const SliderWidget = observer(function SliderWidget() {
               aria-label={`Banner ${i + 1} of ${count}`}
               data-link-type={item.type}
               // Embla swallows the click that ends a drag, so only taps get here.
-              onClick={() => void onBannerTap(item)}
+              onClick={() => void tapBanner(item)}
             >
               <img
                 className={styles.picture}

@@ -1,6 +1,6 @@
 import { createElement } from 'preact';
+import { logError } from '../../core/log';
 import { registry } from '../../core/registry';
-import { ConfirmDialog } from '../../dialog/ConfirmDialog';
 import { tr } from '../../i18n/i18n';
 import { showDialog } from '../../navigation/dialogs';
 import { MyRoutes } from '../../navigation/my-routes';
@@ -17,7 +17,16 @@ export class FavoritesPrompt {
     private readonly lobby: () => FavoritesLobby | undefined = () => registry.tryFind(FavoritesLobby),
   ) {}
 
-  openFavoritePopup(): Promise<unknown> {
+  async openFavoritePopup(): Promise<unknown> {
+    // The dialog's code comes with the first prompt, from the game page. Offline, the prompt (which
+    // nobody asked for) is left out.
+    let ConfirmDialog: typeof import('../../dialog/ConfirmDialog').ConfirmDialog;
+    try {
+      ({ ConfirmDialog } = await import('../../dialog/ConfirmDialog'));
+    } catch (error) {
+      logError(error);
+      return undefined;
+    }
     return showDialog(
       (close) =>
         createElement(ConfirmDialog, {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../api/models/game';
 import { Offer } from '../../api/models/offer';
 import { PaymnetMessageModel } from '../../api/models/paymnet-message-model';
@@ -26,6 +26,7 @@ import {
   snackBars,
 } from '../../service/snack-bars';
 import { gameJson } from '../../testing/model-fixtures';
+import { loadSnackBarHost } from '../../widgets/LazySnackBarHost';
 import { FavoritesPrompt } from '../home/favorites-prompt';
 import { PersonalOfferController } from './personal-offer-controller';
 
@@ -35,6 +36,16 @@ const flush = () =>
   });
 const names = (nav = MyRoutes.mainAppNav) => nav.stack.map((r) => r.name);
 const bars = () => screen.queryAllByTestId('snack-bar');
+
+// The app fetches the bars' host and the dialogs with their first use; here they are in from the
+// start, so each case sees them drawn within the same turn.
+beforeAll(async () => {
+  await Promise.all([
+    loadSnackBarHost(),
+    import('../../dialog/OfferDialog'),
+    import('../../dialog/ConfirmDialog'),
+  ]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -372,10 +383,12 @@ describe('favourites prompt count', () => {
       const prompts = () => MyRoutes.mainAppNav.stack.filter((r) => r.name === '/favorites_prompt').length;
       void MyRoutes.mainAppNav.pushNamed('/game_page');
       for (let i = 0; i < 6; i++) auth.openFavoritePopup();
+      await flush();
       expect(prompts()).toBe(4);
 
       await auth.logout();
       auth.openFavoritePopup();
+      await flush();
       expect(prompts()).toBe(5);
     } finally {
       registry.reset();

@@ -3,7 +3,6 @@ import type { Game } from '../../api/models/game';
 import type { Offer } from '../../api/models/offer';
 import { logError } from '../../core/log';
 import { registry } from '../../core/registry';
-import { OfferDialog } from '../../dialog/OfferDialog';
 import { tr } from '../../i18n/i18n';
 import { ApplicationRoute } from '../../navigation/application-route';
 import { openDialogWithTransition } from '../../navigation/dialogs';
@@ -74,6 +73,16 @@ export class PersonalOfferController {
       return;
     }
     if (!offer || this.offersShown.has(offer.id) || this.isStale(offer.id, ask)) return;
+    // The dialog's code comes with the first offer (most starts have none).
+    let OfferDialog: typeof import('../../dialog/OfferDialog').OfferDialog;
+    try {
+      ({ OfferDialog } = await import('../../dialog/OfferDialog'));
+    } catch (error) {
+      // Not shown, so not reported as seen: the next ask brings it again.
+      logError(error);
+      return;
+    }
+    if (this.offersShown.has(offer.id) || this.isStale(offer.id, ask)) return;
     // An outdated build is blocked by the update dialog; an offer must not open a way past it.
     if (MyRoutes.mainAppNav.stack.some((route) => route.name === '/update_dialog')) return;
     const shown = offer;
