@@ -67,7 +67,7 @@ module.exports = {
     {
       name: 'later-pages-only-from-page-table',
       severity: 'error',
-      comment: 'The later pages are the page table\'s second half: only it loads them.',
+      comment: "The later pages are the page table's second half: only it loads them.",
       from: { path: '^src/', pathNot: `(^src/navigation/pages\\.ts$|${testFiles})` },
       to: { path: '^src/navigation/later-pages\\.ts$' },
     },

@@ -1,8 +1,8 @@
 /**
  * `npm run bench`: start-up of the production build on an emulated slow phone.
  *
- * Starts backend-sim and the production server (`scripts/serve-prod.ts`) on ports of their own, and loads the app in
- * Chromium (Pixel 5, slow 4G, CPU 4× slower) several times. Each run is a new visitor in a fresh
+ * Starts backend-sim and the production server (`scripts/serve-prod.ts`, HTTPS with HTTP/2 as deployed;
+ * BENCH_HTTP1=1 for plain HTTP/1.1) on ports of their own, and loads the app in Chromium (Pixel 5, slow 4G, CPU 4× slower) several times. Each run is a new visitor in a fresh
  * browser context: a cold start, a scroll through the lobby while its pictures load, then a warm
  * start (a second visit, with the service worker and the HTTP cache the first one left). Prints:
  *   (a) gzip-9 size of the JavaScript loaded before the first screen of tiles showed,
@@ -13,8 +13,13 @@
  *   and the long tasks of the main thread before the grid.
  * Method and caveats: bench/README.md.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { get as httpsGet } from 'node:https';
+import { connect } from 'node:net';
+import { connect as tlsConnect } from 'node:tls';
 import { gzipSync } from 'node:zlib';
 import {
   type Browser,
@@ -26,10 +31,13 @@ import {
 } from '@playwright/test';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const SIM_PORT = 5280;
-const PAGES_PORT = 5281;
-const APP_PORT = 4280;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 5280);
+const PAGES_PORT = Number(process.env.BENCH_PAGES_PORT ?? 5281);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4280);
+/** The deployment speaks HTTP/2, which needs TLS: a certificate serve-prod makes with openssl. */
+const HAS_OPENSSL = spawnSync('openssl', ['version'], { stdio: 'ignore' }).status === 0;
+const HTTP2 = process.env.BENCH_HTTP1 !== '1' && HAS_OPENSSL;
+const APP_URL = `${HTTP2 ? 'https' : 'http'}://127.0.0.1:${APP_PORT}`;
 const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
 const RUN_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 60_000);
 const SERVER_TIMEOUT_MS = 60_000;
@@ -88,14 +96,53 @@ async function stopServer(server: Server): Promise<void> {
   clearTimeout(timer);
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    await res.arrayBuffer();
-    return res.status < 500;
-  } catch {
-    return false;
-  }
+/** Whether the server answers; our own app server's certificate is self-signed, and accepted. */
+function answers(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (res: { statusCode?: number; resume(): void; on(e: 'end', f: () => void): void }) => {
+      res.on('end', () => resolve((res.statusCode ?? 500) < 500));
+      res.resume();
+    };
+    const req = url.startsWith('https:')
+      ? httpsGet(url, { rejectUnauthorized: false, timeout: 2_000 }, done)
+      : httpGet(url, { timeout: 2_000 }, done);
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(false));
+  });
+}
+
+/**
+ * The base64 SHA-256 of the app server's public key, read off its certificate. Chromium trusts a
+ * certificate with that key as if it were valid (`--ignore-certificate-errors-spki-list`), so it
+ * caches and runs the service worker as it would on the real site; merely ignoring certificate
+ * errors keeps the pictures out of the HTTP cache.
+ */
+function publicKeyPin(port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = tlsConnect({ host: '127.0.0.1', port, rejectUnauthorized: false }, () => {
+      const key = socket.getPeerX509Certificate()?.publicKey.export({ type: 'spki', format: 'der' });
+      socket.destroy();
+      if (key) resolve(createHash('sha256').update(key).digest('base64'));
+      else reject(new Error('the app server showed no certificate'));
+    });
+    socket.once('error', reject);
+  });
+}
+
+/** Whether anything listens on the port, whatever it speaks. */
+function portTaken(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.setTimeout(2_000, () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
 }
 
 async function waitUntilAnswering(server: Server, url: string): Promise<void> {
@@ -130,6 +177,8 @@ interface Req {
   failed?: string;
   fromServiceWorker?: boolean;
   fromCache?: boolean;
+  /** As the browser saw it: h2, http/1.1, … */
+  protocol?: string;
 }
 
 interface GridMark {
@@ -296,6 +345,7 @@ function recordNetwork(cdp: CDPSession) {
     r.status = e.response.status;
     r.mimeType = e.response.mimeType;
     r.fromServiceWorker = e.response.fromServiceWorker;
+    r.protocol = e.response.protocol;
     r.fromCache = e.response.fromDiskCache || e.response.fromPrefetchCache;
   });
   cdp.on('Network.requestServedFromCache', (e) => {
@@ -538,7 +588,10 @@ async function offlineTest(
 }
 
 async function runOnce(browser: Browser, withOffline: boolean): Promise<RunResult> {
-  const context = await browser.newContext({ ...devices['Pixel 5'], serviceWorkers: 'allow' });
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    serviceWorkers: 'allow',
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -744,6 +797,16 @@ const warmRatio = (r: RunResult) =>
 const defined = <T>(xs: Array<T | undefined>) => xs.filter((x): x is T => x !== undefined);
 const longTotal = (v: Visit) => v.longTasks.reduce((sum, t) => sum + t.duration, 0);
 
+/** The protocols of the answers that came over the network, e.g. "protocol h2 (37 of 37 answers)". */
+function protocols(requests: Req[]): string {
+  const counts = new Map<string, number>();
+  const net = requests.filter((r) => r.protocol && !r.fromServiceWorker && !r.fromCache);
+  for (const r of net) counts.set(r.protocol!, (counts.get(r.protocol!) ?? 0) + 1);
+  if (counts.size === 0) return 'protocol unknown (no answer seen)';
+  const list = [...counts].sort((a, b) => b[1] - a[1]);
+  return `protocol ${list.map(([p, n]) => `${p} (${n} of ${net.length} answers)`).join(', ')}`;
+}
+
 function report(results: RunResult[]): void {
   const found = results.filter((r) => r.cold.found);
   console.log(
@@ -833,7 +896,7 @@ function report(results: RunResult[]): void {
   const classified = classify(rep.cold.requests);
   const line = (c: Classified) =>
     `  ${pad(at(c.req.start), 6)} → ${pad(at(c.req.end), 6)}  ${pad(c.req.status ?? c.req.failed ?? '…', 3)}  ${pad(kb(c.req.bytes), 9)}  ${c.req.method} ${short(c.req.url)}  [${c.label}]`;
-  console.log(`\n(c) Requests of the cold start (run ${runNo})`);
+  console.log(`\n(c) Requests of the cold start (run ${runNo}; ${protocols(rep.cold.requests)})`);
   for (const c of classified.filter((c) => c.kind !== 'image'))
     console.log(`${line(c)}${c.kind === 'beyond' ? '  <-- beyond' : ''}`);
   const images = classified.filter((c) => c.kind === 'image');
@@ -873,6 +936,9 @@ function report(results: RunResult[]): void {
   const missed = defined(results.map(missedShare));
   const summary = {
     runs: results.length,
+    protocol: [...new Set(pool.flatMap((r) => r.cold.requests.map((q) => q.protocol)))]
+      .filter(Boolean)
+      .join(','),
     found: found.length,
     jsGzipBytes: Math.round(median(results.map((r) => r.jsGzip))),
     coldMs: found.length ? Math.round(median(found.map((r) => r.cold.gridMs!))) : null,
@@ -935,12 +1001,14 @@ async function main(): Promise<number> {
     console.error('dist/index.html is missing: run `vite build` first (npm run bench does).');
     return 1;
   }
-  for (const url of [APP_URL, SIM_URL]) {
-    if (await answers(url)) {
-      console.error(`Something already answers at ${url}; stop it first.`);
+  for (const port of [APP_PORT, SIM_PORT, PAGES_PORT]) {
+    if (await portTaken(port)) {
+      console.error(`Something already listens on port ${port}; stop it first.`);
       return 1;
     }
   }
+  if (!HAS_OPENSSL && process.env.BENCH_HTTP1 !== '1')
+    console.log('Note: no openssl command for a certificate, so the bench serves HTTP/1.1, not HTTP/2.');
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const servers: Server[] = [];
   let browser: Browser | undefined;
@@ -964,6 +1032,7 @@ async function main(): Promise<number> {
       SIM_URL,
       PORT: String(APP_PORT),
       HOST: '127.0.0.1',
+      HTTP2: HTTP2 ? '1' : '0',
     });
     servers.push(preview);
     await Promise.all([
@@ -971,9 +1040,11 @@ async function main(): Promise<number> {
       waitUntilAnswering(preview, APP_URL),
     ]);
 
+    const pin = HTTP2 ? await publicKeyPin(APP_PORT) : undefined;
     browser = await chromium.launch({
       executablePath,
       args: [
+        ...(pin ? [`--ignore-certificate-errors-spki-list=${pin}`] : []),
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
@@ -987,7 +1058,8 @@ async function main(): Promise<number> {
     );
     // One visit first that does not count: the servers compile, draw and cache what a long-running
     // back end would already have ready.
-    await runOnce(browser, false).catch(() => undefined);
+    const first = await runOnce(browser, false).catch(() => undefined);
+    console.log(`Served at ${APP_URL}; ${protocols(first?.cold.requests ?? [])}`);
     const results: RunResult[] = [];
     for (let i = 0; i < RUNS; i++) {
       const r = await runOnce(browser, i === RUNS - 1);

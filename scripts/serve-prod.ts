@@ -5,16 +5,25 @@
  *
  *   PORT (4173)  HOST (127.0.0.1)  SIM_URL (http://127.0.0.1:5080)  DIST_DIR (dist)
  *   --print-csp  prints the header policy of the build in DIST_DIR and exits
+ *   --http2 (or HTTP2=1)  HTTPS with HTTP/2 as the deployment speaks it (HTTP/1.1 still offered, for
+ *                the hub WebSockets), under a self-signed certificate for 127.0.0.1 and localhost made
+ *                at start with the openssl command and kept in memory only
  */
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import {
   createServer,
   request as httpRequest,
+  type IncomingHttpHeaders,
   type IncomingMessage,
   type OutgoingHttpHeaders,
+  type Server,
   type ServerResponse,
 } from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
+import type { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -98,12 +107,86 @@ function cleanPath(rawUrl: string): string | undefined {
   return path;
 }
 
+export interface Tls {
+  key: Buffer;
+  cert: Buffer;
+}
+
+/**
+ * A throwaway certificate for 127.0.0.1 and localhost. The files live in a fresh private directory
+ * only as long as openssl needs to write them.
+ */
+export function selfSignedCertificate(): Tls {
+  const folder = mkdtempSync(join(tmpdir(), 'serve-prod-tls-'));
+  const keyPath = join(folder, 'key.pem');
+  const certPath = join(folder, 'cert.pem');
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '7',
+        '-subj',
+        '/CN=localhost',
+        '-addext',
+        'subjectAltName=DNS:localhost,IP:127.0.0.1',
+        '-keyout',
+        keyPath,
+        '-out',
+        certPath,
+      ],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    return { key: readFileSync(keyPath), cert: readFileSync(certPath) };
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new Error(
+      code === 'ENOENT'
+        ? 'HTTP/2 needs the openssl command to make its certificate, and it was not found'
+        : `openssl could not make a certificate: ${String((error as { stderr?: Buffer }).stderr ?? error).trim()}`,
+    );
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Headers that describe one connection, not the answer (RFC 9110 7.6.1): a proxy drops them, and
+ * HTTP/2 refuses them outright.
+ */
+function endToEndHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const hopByHop = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade']);
+  for (const name of String(headers.connection ?? '').split(','))
+    if (name.trim()) hopByHop.add(name.trim().toLowerCase());
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !hopByHop.has(name)));
+}
+
+/** An HTTP/2 request's headers as HTTP/1.1 spells them: no pseudo-headers, the authority as Host. */
+function http1Headers(req: IncomingMessage): IncomingHttpHeaders {
+  if (req.httpVersionMajor < 2) return req.headers;
+  const headers: IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(req.headers)) if (!name.startsWith(':')) headers[name] = value;
+  headers.host ??= req.headers[':authority'] as string | undefined;
+  return headers;
+}
+
 export interface ProdServerOptions {
   dir: string;
   simUrl: string;
+  /** Key and certificate: serve HTTPS with HTTP/2 (and HTTP/1.1 for WebSockets and older clients). */
+  tls?: Tls;
 }
 
-export function createProdServer({ dir, simUrl }: ProdServerOptions) {
+export function createProdServer(options: ProdServerOptions & { tls?: undefined }): Server;
+export function createProdServer(options: ProdServerOptions & { tls: Tls }): Http2SecureServer;
+export function createProdServer({ dir, simUrl, tls }: ProdServerOptions): Server | Http2SecureServer {
   const files = loadBuild(dir);
   const index = files.get('/index.html');
   if (!index) throw new Error(`${dir}/index.html missing: run \`npm run build\` first`);
@@ -165,20 +248,22 @@ export function createProdServer({ dir, simUrl }: ProdServerOptions) {
       port: target.port,
       method: req.method,
       path: req.url,
-      headers: req.headers,
+      headers: http1Headers(req),
     };
   }
 
   function proxy(req: IncomingMessage, res: ServerResponse): void {
     const upstream = httpRequest(proxyOptions(req), (answer) => {
       const out: Record<string, string | string[] | undefined> = {
-        ...answer.headers,
+        ...endToEndHeaders(answer.headers),
         'x-content-type-options': 'nosniff',
       };
       // Added beside a policy of the back end's own: a browser enforces both.
       const own = answer.headers['content-security-policy'] as string | undefined;
       out['content-security-policy'] = own ? [own, PROXIED_POLICY] : PROXIED_POLICY;
-      res.writeHead(answer.statusCode ?? 502, answer.statusMessage, out);
+      // HTTP/2 has no reason phrase.
+      if (req.httpVersionMajor >= 2) res.writeHead(answer.statusCode ?? 502, out);
+      else res.writeHead(answer.statusCode ?? 502, answer.statusMessage, out);
       answer.pipe(res);
     });
     upstream.on('error', () => {
@@ -220,12 +305,32 @@ export function createProdServer({ dir, simUrl }: ProdServerOptions) {
     upstream.end();
   }
 
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     if (PROXIED.some((re) => re.test(req.url ?? ''))) proxy(req, res);
     else serveStatic(req, res);
-  });
+  };
+  // HTTP/2's compatibility request and response offer every call used above; where the protocols
+  // differ (pseudo-headers, reason phrase, connection headers) the code asks the request's version.
+  const server = tls
+    ? createSecureServer({ ...tls, allowHTTP1: true }, (req, res) =>
+        handle(req as unknown as IncomingMessage, res as unknown as ServerResponse),
+      )
+    : createServer(handle);
+  // Browsers open WebSockets on an HTTP/1.1 connection of their own (ALPN http/1.1).
   server.on('upgrade', proxyUpgrade);
   return server;
+}
+
+/** Ends every open connection (HTTP/2 sessions included), so that close() returns at once. */
+function trackConnections(server: Server | Http2SecureServer): () => void {
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return () => {
+    for (const socket of sockets) socket.destroy();
+  };
 }
 
 function main(): void {
@@ -237,13 +342,25 @@ function main(): void {
   const port = Number(process.env.PORT ?? 4173);
   const host = process.env.HOST ?? '127.0.0.1';
   const simUrl = process.env.SIM_URL ?? 'http://127.0.0.1:5080';
-  const server = createProdServer({ dir, simUrl });
+  const secure = process.argv.includes('--http2') || process.env.HTTP2 === '1';
+  let tls: Tls | undefined;
+  if (secure) {
+    try {
+      tls = selfSignedCertificate();
+    } catch (error) {
+      console.error(`serve-prod: ${(error as Error).message}`);
+      process.exit(2);
+    }
+  }
+  const server = tls ? createProdServer({ dir, simUrl, tls }) : createProdServer({ dir, simUrl });
+  const closeConnections = trackConnections(server);
   server.listen(port, host, () => {
-    console.log(`Production build from ${dir} on http://${host}:${port}/ (API and hubs: ${simUrl})`);
+    const how = tls ? `https://${host}:${port}/ (HTTP/2, self-signed)` : `http://${host}:${port}/`;
+    console.log(`Production build from ${dir} on ${how} (API and hubs: ${simUrl})`);
   });
   const stop = () => {
     server.close(() => process.exit(0));
-    server.closeAllConnections();
+    closeConnections();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

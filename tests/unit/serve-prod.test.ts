@@ -1,12 +1,13 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
+import { connect, type Http2SecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { createProdServer } from '../../scripts/serve-prod';
+import { createProdServer, selfSignedCertificate, type Tls } from '../../scripts/serve-prod';
 
 const POLICY = "default-src 'self'; script-src 'self'";
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
@@ -15,8 +16,9 @@ let dir: string;
 let app: Server;
 let backend: Server;
 let appUrl: string;
+let backendUrl: string;
 
-function listen(server: Server): Promise<string> {
+function listen(server: Server | Http2SecureServer): Promise<string> {
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => resolve(`127.0.0.1:${(server.address() as AddressInfo).port}`)),
   );
@@ -48,6 +50,20 @@ function raw(
   });
 }
 
+/** Sends "ping" through a hub socket; the test back end echoes it with the socket's path. */
+async function hubEcho(url: string, ca?: Buffer): Promise<string> {
+  const socket = new WebSocket(url, { ca });
+  try {
+    return await new Promise<string>((resolve, reject) => {
+      socket.on('open', () => socket.send('ping'));
+      socket.on('message', (m) => resolve(String(m)));
+      socket.on('error', reject);
+    });
+  } finally {
+    socket.close();
+  }
+}
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'serve-prod-'));
   mkdirSync(join(dir, 'assets'));
@@ -63,6 +79,13 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
+      if (req.url === '/api/v1/Stream') {
+        // Sent in pieces: Transfer-Encoding chunked, on a kept-alive connection.
+        res.writeHead(200, { 'content-type': 'text/plain', connection: 'keep-alive' });
+        res.write('chunked ');
+        res.end('answer');
+        return;
+      }
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (req.url?.startsWith('/api/v1/Media')) headers['content-security-policy'] = "default-src 'none'";
       res.writeHead(req.url === '/api/v1/Missing' ? 404 : 200, headers);
@@ -78,7 +101,7 @@ beforeAll(async () => {
   });
   const hub = new WebSocketServer({ server: backend });
   hub.on('connection', (socket, req) => socket.on('message', (m) => socket.send(`${req.url} ${m}`)));
-  const backendUrl = await listen(backend);
+  backendUrl = await listen(backend);
   app = createProdServer({ dir, simUrl: `http://${backendUrl}` });
   appUrl = await listen(app);
 });
@@ -163,14 +186,7 @@ describe('serve:prod', () => {
   });
 
   it('joins hub WebSockets through to the back end', async () => {
-    const socket = new WebSocket(`ws://${appUrl}/api/v1/UserHub?id=1`);
-    const answer = await new Promise<string>((resolve, reject) => {
-      socket.on('open', () => socket.send('ping'));
-      socket.on('message', (m) => resolve(String(m)));
-      socket.on('error', reject);
-    });
-    socket.close();
-    expect(answer).toBe('/api/v1/UserHub?id=1 ping');
+    expect(await hubEcho(`ws://${appUrl}/api/v1/UserHub?id=1`)).toBe('/api/v1/UserHub?id=1 ping');
   });
 
   it('the Caddy recipe sends the same headers', () => {
@@ -186,5 +202,71 @@ describe('serve:prod', () => {
     }
     expect(caddy).toContain('immutable');
     expect(caddy).toContain('no-store');
+  });
+});
+
+describe('serve:prod over HTTPS (HTTP/2, as deployed)', () => {
+  let tls: Tls;
+  let secure: Http2SecureServer;
+  let secureUrl: string;
+
+  beforeAll(async () => {
+    tls = selfSignedCertificate();
+    secure = createProdServer({ dir, simUrl: `http://${backendUrl}`, tls });
+    secureUrl = await listen(secure);
+  });
+
+  afterAll(() => new Promise((r) => secure.close(r)));
+
+  function h2(path: string) {
+    return new Promise<{ headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+      const session = connect(`https://${secureUrl}`, { ca: tls.cert });
+      session.on('error', reject);
+      const req = session.request({ ':path': path, 'accept-encoding': 'identity' });
+      let body = '';
+      let headers: Record<string, unknown> = {};
+      req.on('response', (h) => {
+        headers = h;
+      });
+      req.on('data', (c: Buffer) => {
+        body += c.toString();
+      });
+      req.on('end', () => {
+        session.close();
+        resolve({ headers, body });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('serves the app with the same headers as over HTTP/1.1', async () => {
+    const [plain, res] = await Promise.all([raw('/'), h2('/')]);
+    expect(res.headers[':status']).toBe(200);
+    for (const name of [
+      'content-security-policy',
+      'x-content-type-options',
+      'referrer-policy',
+      'strict-transport-security',
+      'x-frame-options',
+      'cache-control',
+    ])
+      expect(res.headers[name]).toBe(plain.headers[name]);
+    expect(res.body).toContain('<div id="root">');
+  });
+
+  it('passes a back-end answer on without the headers HTTP/2 forbids', async () => {
+    const res = await h2('/api/v1/Stream');
+    expect(res.headers[':status']).toBe(200);
+    expect(res.body).toBe('chunked answer');
+    expect(res.headers).not.toHaveProperty('connection');
+    expect(res.headers).not.toHaveProperty('transfer-encoding');
+    expect(res.headers['content-security-policy']).toBe('sandbox');
+  });
+
+  it('still joins hub WebSockets, over its HTTP/1.1 side', async () => {
+    expect(await hubEcho(`wss://${secureUrl}/api/v1/UserHub?id=2`, tls.cert)).toBe(
+      '/api/v1/UserHub?id=2 ping',
+    );
   });
 });
