@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { RestConnect } from './api/rest-connect';
 import { bindCrashReporter, bindDeviceStore, bindPlatform } from './app/initial-binding';
-import { MyApp } from './app/MyApp';
+import { bindApp, MyApp } from './app/MyApp';
 import { routeUncaughtErrors } from './platform/crash-reporter';
 import { initializeFirebase } from './platform/firebase';
 import { isNativePlatform } from './platform/native';
@@ -32,6 +32,10 @@ async function main(): Promise<void> {
   if (isNativePlatform()) await locked;
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
+  bindApp();
+  // The binding has started the start-up sequence: one turn lets its first request leave before
+  // the first screen is built.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   render(<MyApp />, root);
 }
 

@@ -7,9 +7,10 @@ import { LazyModule } from '../core/lazy-module';
 import { registry } from '../core/registry';
 import { Session } from '../core/session';
 import { ApplicationRoute, navigationHooks } from '../navigation/application-route';
-import { pages, preloadLaterPages } from '../navigation/pages';
+import { pages, preloadLaterPages, preloadLobby } from '../navigation/pages';
 import { FavoritesPrompt } from '../pages/home/favorites-prompt';
 import { PersonalOfferController, selectInLobby } from '../pages/offer/personal-offer-controller';
+import { SplashScreenController } from '../pages/splash_screen/splash-screen-controller';
 import { registerAppShell } from '../platform/app-shell';
 import { BackButtonSource } from '../platform/back-button';
 import { CrashReporter } from '../platform/crash-reporter';
@@ -81,6 +82,10 @@ export function initialBinding(): void {
     },
     { fireImmediately: true },
   );
+
+  // The start-up sequence starts with the binding, not in the splash page's first render: its first
+  // request then leaves before the first screen is built. The splash page takes the controller over.
+  registry.put(new SplashScreenController({ preloadMainPage: preloadLobby }));
 
   // Every nested page change asks for the personal offer. The first one (the lobby) also starts,
   // behind the lobby's own requests, the app shell's worker and the other pages' table.
