@@ -1,4 +1,3 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
 import { logError } from '../../core/log';
 import { observer } from '../../core/observer';
 import { registry } from '../../core/registry';
@@ -136,53 +135,26 @@ const WheelTab = observer(function WheelTab() {
   );
 });
 
-/**
- * False in the page's first frame, true from the next one on. The lobby asks for its games once
- * that first frame is drawn, so the frame holds only what the request waits for (the page and
- * its inner navigator); the bars, drawn while the request is on its way, come a frame later.
- */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(typeof requestAnimationFrame !== 'function');
-  // A layout effect, so the frame asked for is the first one (an effect runs after it).
-  useLayoutEffect(() => {
-    if (drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawn]);
-  return drawn;
-}
-
 /** Route "/main_page": app bar, the inner pages, the tabs over them, the bar and the home button. */
 export const MainPage = observer(function MainPage() {
   // The lobby controller of the process: made here, never removed.
   const controller = useController(HomeController, () => new HomeController(), { deleteOnUnmount: false });
   // Back does nothing here, on the lobby and on every inner page.
   useWillPop(() => false);
-  const barsShown = useFirstFrameDrawn();
   return (
     <div className={styles.page}>
-      {barsShown ? <MainAppBar controller={controller} /> : <div className={styles.appBar} />}
+      <MainAppBar controller={controller} />
       <main className={wheelShown() ? `${styles.body} ${styles.withWheel}` : styles.body}>
         <NestedNavigation handlesSystemBack={false} />
-        {barsShown && <WheelTab />}
-        {barsShown && (
-          <div className={styles.chat}>
-            <LiveChatButton />
-          </div>
-        )}
-      </main>
-      {barsShown && (
-        <div className={styles.bottom}>
-          <CustomNavBar />
-          <HomeButton />
+        <WheelTab />
+        <div className={styles.chat}>
+          <LiveChatButton />
         </div>
-      )}
+      </main>
+      <div className={styles.bottom}>
+        <CustomNavBar />
+        <HomeButton />
+      </div>
     </div>
   );
 });
