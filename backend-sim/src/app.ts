@@ -67,22 +67,25 @@ function settingsFrom(o: SimOptions): SimSettings {
   };
 }
 
-/** WebP at the tile's own size; quality 50 keeps a tile near 6 KB. */
-async function rasterTile(svg: Buffer): Promise<MediaItem> {
-  const body = await sharp(svg).webp({ quality: 50 }).toBuffer();
+/** WebP at the picture's own size; quality 50 keeps a tile near 6 KB (a banner, at 40, near 16). */
+async function raster(svg: Buffer, quality = 50): Promise<MediaItem> {
+  const body = await sharp(svg).webp({ quality }).toBuffer();
   return { contentType: 'image/webp', body };
 }
 
 function buildMedia(state: () => SimState): MediaStore {
   const svg = (body: Buffer) => ({ contentType: 'image/svg+xml' as const, body });
   const png = (body: Buffer) => ({ contentType: 'image/png' as const, body });
+  // Banners and game art are served as a real back end serves them: raster pictures the phone
+  // decodes off its main thread, rather than SVG documents it must lay out and paint on it.
+  const banners = new Map([...mobileSliders, ...desktopSliders].map((s) => [s.mediaId, s]));
   const store = new MediaStore((id) => {
+    const banner = banners.get(id);
+    if (banner) return raster(promoSvg(bannerArt(banner), 1080, 350), 40);
     const g = state().gamesById.get(id - GAME_MEDIA_BASE);
     if (!g) return undefined;
     const art = { id: g.id, name: g.name, hue: g.hue, live: g.kind === 'live' };
-    // Served as a real back end serves game art: a raster picture the phone decodes off its main
-    // thread, rather than an SVG document it must lay out and paint on it.
-    return rasterTile(gameTileSvg(art));
+    return raster(gameTileSvg(art));
   });
   for (const op of operators) {
     store.put(
@@ -93,8 +96,6 @@ function buildMedia(state: () => SimState): MediaStore {
     );
   }
   for (const p of promotions) store.put(p.MediaID, svg(promoSvg(promotionArt(p), 720, 360)));
-  for (const s of [...mobileSliders, ...desktopSliders])
-    store.put(s.mediaId, svg(promoSvg(bannerArt(s), 1080, 350)));
   for (const o of offers) store.put(o.mediaID, svg(posterSvg(offerArt(o))));
   for (const c of categories) store.put(c.iconMediaId, svg(iconSvg(c.iconName)));
   return store;

@@ -133,7 +133,9 @@ describe('served pictures', () => {
     ...offers.map((o) => o.mediaID),
   ];
 
-  it('serves small SVGs for the banners, promotions and offers, WebP game tiles, PNG logos', async () => {
+  const bannerIds = new Set([...mobileSliders, ...desktopSliders].map((s) => s.mediaId));
+
+  it('serves small SVGs for the promotions and offers, WebP banners and game tiles, PNG logos', async () => {
     const types = new Map<string, number>();
     for (const id of [...fixedIds, 1001, 1002, 1100, 1180, 1216]) {
       const res = await app.inject({ url: `/api/v1/Media/${id}` });
@@ -148,7 +150,8 @@ describe('served pictures', () => {
         const head = res.rawPayload;
         expect(head.toString('ascii', 0, 4) + head.toString('ascii', 8, 12)).toBe('RIFFWEBP');
         expect(head.length).toBeGreaterThan(1_000);
-        expect(head.length).toBeLessThan(12_000);
+        // A banner is three tiles wide and more.
+        expect(head.length).toBeLessThan(bannerIds.has(id) ? 25_000 : 12_000);
       } else {
         expect(type).toBe('image/png');
         const { width, height, rgb } = decodePng(res.rawPayload);
@@ -162,7 +165,7 @@ describe('served pictures', () => {
       }
     }
     expect(types.get('image/png')).toBe(2); // two operator logos
-    expect(types.get('image/webp')).toBe(5); // the games
+    expect(types.get('image/webp')).toBe(5 + bannerIds.size); // the games and the banners
   });
 
   it('draws the same bytes on every start', async () => {

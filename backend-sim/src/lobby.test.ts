@@ -123,6 +123,7 @@ describe('media and lobby lists', () => {
   it.each([
     ['/api/v1/Media/2', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/api/v1/Media/1001', 'image/webp', [0x52, 0x49, 0x46, 0x46]],
+    ['/api/v1/Media/21', 'image/webp', [0x52, 0x49, 0x46, 0x46]],
     ['/api/v1/Media/101', 'image/svg+xml', [0x3c, 0x73, 0x76, 0x67]],
     ['/api/v1/Media/3', 'image/svg+xml', [0x3c, 0x73, 0x76, 0x67]],
   ])('%s is a real %s', async (url, type, magic) => {
@@ -134,7 +135,7 @@ describe('media and lobby lists', () => {
   it.each([
     ['/api/v1/en/Promos', 'application/json'],
     ['/api/v1/Games?categoryID=2&page=1&ViewCount=24', 'application/json'],
-    ['/api/v1/Media/21', 'image/svg+xml'],
+    ['/api/v1/Media/3', 'image/svg+xml'],
   ])('%s goes out compressed to a client that takes it', async (url, type) => {
     for (const [accept, encoding] of [
       ['br, gzip', 'br'],

@@ -1,4 +1,4 @@
-/** Images the simulator serves under /api/v1/Media/{id}: small generated SVGs, game tiles as WebP, a few PNGs. */
+/** Images the simulator serves under /api/v1/Media/{id}: small generated SVGs, banners and game tiles as WebP, a few PNGs. */
 export interface MediaItem {
   contentType: 'image/png' | 'image/svg+xml' | 'image/webp';
   body: Buffer;
