@@ -44,9 +44,10 @@ test("a new player's first day: registers, lands in the lobby, deposits and sees
   await page.getByRole('button', { name: 'VERIFY' }).click();
   await page.getByRole('button', { name: 'THANK YOU' }).click();
 
-  // A fresh main page replaces everything: it must show the lobby, not an empty page.
-  await expect(balance(page)).toContainText('0');
+  // A fresh main page replaces everything (the old one leaves once the new one has come in): it
+  // must show the lobby, not an empty page.
   await expect(page.locator('[data-navigator="root"] > [data-route]')).toHaveCount(1);
+  await expect(balance(page)).toContainText('0');
   await expect(page.getByTestId('games-grid')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Banners' })).toBeVisible();
 
