@@ -1,43 +1,20 @@
-import { useEffect, useState } from 'preact/hooks';
-import { logError } from '../core/log';
 import { observer } from '../core/observer';
 import { snackBars } from '../service/snack-bars';
+import { lazyWidget } from './lazy-widget';
 
-type HostModule = typeof import('./SnackBarHost');
-
-let loaded: HostModule | undefined;
-let loading: Promise<HostModule> | undefined;
+const SnackBarHost = lazyWidget(
+  () => import('./SnackBarHost'),
+  (m) => m.SnackBarHost,
+);
 
 /** Fetches the snack bars' host; once in, every later bar draws at once. */
-export function loadSnackBarHost(): Promise<HostModule> {
-  loading ??= import('./SnackBarHost').then(
-    (m) => {
-      loaded = m;
-      return m;
-    },
-    (error: unknown) => {
-      // Offline on a first visit, say: the next bar fetches again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSnackBarHost = (): Promise<unknown> => SnackBarHost.preload();
+
+let needed = false;
 
 /** The snack bars' host, whose code comes with the first bar: a guest's first screen shows none. */
 export const LazySnackBarHost = observer(function LazySnackBarHost() {
-  const wanted = snackBars.current !== undefined;
-  const [, setReady] = useState(0);
-  useEffect(() => {
-    if (!wanted || loaded) return;
-    let mounted = true;
-    loadSnackBarHost().then(
-      () => mounted && setReady((n) => n + 1),
-      (error: unknown) => logError(error),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [wanted]);
-  return loaded ? <loaded.SnackBarHost /> : null;
+  // Once a bar has come, the host stays: it draws the bars that follow and their slide-outs.
+  if (snackBars.current !== undefined) needed = true;
+  return needed ? <SnackBarHost /> : null;
 });
