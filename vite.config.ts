@@ -157,6 +157,40 @@ function startupChunks() {
   };
 }
 
+/**
+ * Chromium compiles a script's functions lazily, on the main thread, the first time each runs;
+ * the start-up runs nearly every function of the entry and the lobby within its first second.
+ * This comment at the top of those two files has the browser compile them while they download,
+ * on the thread that streams them (Chromium 136 and later; others ignore it). Later pages keep
+ * lazy compilation: most of their code runs only when the player goes there.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const STARTUP_CHUNKS = new Set(['index', 'lobby']);
+
+function startupCompileHints(): Plugin {
+  return {
+    name: 'startup-compile-hints',
+    apply: 'build',
+    // After everything else has written to the files (the bundler's own preamble comes first
+    // otherwise, and the comment counts only at the very top).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !STARTUP_CHUNKS.has(chunk.name)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // One line more at the top: every mapped line moves down by one.
+          if (chunk.map) {
+            chunk.map.mappings = `;${chunk.map.mappings}`;
+            const mapFile = bundle[`${chunk.fileName}.map`];
+            if (mapFile?.type === 'asset') mapFile.source = chunk.map.toString();
+          }
+        }
+      },
+    },
+  };
+}
+
 /** Hashed files never change under their name; `vite preview` says so, like the production server. */
 function immutableAssets(): Plugin {
   return {
@@ -177,7 +211,13 @@ function immutableAssets(): Plugin {
 export default defineConfig(({ mode, command }) => {
   requireDeploymentSettings(mode, command);
   return {
-    plugins: [contentSecurityPolicyMeta(mode), themeProperties(), appShell(), immutableAssets()],
+    plugins: [
+      contentSecurityPolicyMeta(mode),
+      themeProperties(),
+      appShell(),
+      immutableAssets(),
+      startupCompileHints(),
+    ],
     resolve: {
       alias: [
         // The build takes mobx's own production file: without the development checks and their

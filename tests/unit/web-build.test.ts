@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from '../../vite.config';
 
 /** Module paths that only the Android shell may load. */
 const NATIVE_ONLY = [
@@ -74,5 +75,12 @@ describe('the production web build', () => {
     expect(extra.map((c) => c.code.length).every((n) => n < 1000)).toBe(true);
     const inEntry = new Set([...entry].flatMap((c) => c.moduleIds));
     expect(lobby[0]?.moduleIds.filter((id) => inEntry.has(id))).toEqual([]);
+  });
+
+  it('has the browser compile the entry and the lobby while they download, and nothing else', () => {
+    const hinted = chunks.filter((c) => c.code.startsWith(COMPILE_HINT)).map((c) => c.fileName);
+    const entry = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+    const lobby = holding('/src/pages/home/MainPage.tsx').map((c) => c.fileName);
+    expect(hinted.sort()).toEqual([...entry, ...lobby].sort());
   });
 });
