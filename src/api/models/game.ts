@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { createAtom, type IAtom, runInAction } from 'mobx';
 import { HexColor } from '../../theme/hex-color';
 import { baseUrlPath, bool, int, opt, orUndefined, read, str } from './reader';
 import * as z from './schema';
@@ -46,8 +46,9 @@ export class Game {
   readonly name: string;
   /** Full image URL. */
   readonly image: string;
-  /** Observable so the favourite icon follows a change. */
-  isFavorite: boolean;
+  private _isFavorite: boolean;
+  /** Made when something first reads the favourite: a lobby page makes two dozen games at once. */
+  private _favoriteAtom: IAtom | undefined = undefined;
   readonly stickerTitle: string | undefined;
   readonly stickerColor: string;
   readonly stickerBorderColor: string;
@@ -61,20 +62,29 @@ export class Game {
     this.initDemoUrl = orUndefined(d.InitDemoUrl);
     this.name = d.Name;
     this.image = baseUrlPath(d.Image);
-    this.isFavorite = d.IsFavorite;
+    this._isFavorite = d.IsFavorite;
     this.stickerTitle = orUndefined(d.StickerTitle);
     this.stickerColor = colorText(d.StickerColor);
     this.stickerBorderColor = colorText(d.StickerBorderColor);
     this.label = orUndefined(d.Label);
     this.tournamentID = orUndefined(d.TournamentID);
-    makeObservable(this, { isFavorite: observable, setFavorite: action });
   }
 
   static fromJson(json: unknown): Game {
     return new Game(read('Game', schema, json));
   }
 
+  /** Observable, so the favourite icon follows a change. */
+  get isFavorite(): boolean {
+    this._favoriteAtom ??= createAtom('Game.isFavorite');
+    this._favoriteAtom.reportObserved();
+    return this._isFavorite;
+  }
+
   setFavorite(value: boolean): void {
-    this.isFavorite = value;
+    if (value === this._isFavorite) return;
+    this._isFavorite = value;
+    // One change for everything that shows it, as an action would make it.
+    runInAction(() => this._favoriteAtom?.reportChanged());
   }
 }

@@ -12,8 +12,12 @@ export interface Issue {
 }
 
 export interface Schema<T> {
-  /** Appends the issues of `value` to `issues` and returns the value read (valid only without issues). */
-  check(value: unknown, path: Array<string | number>, issues: Issue[]): T;
+  /**
+   * Appends the issues of `value` to `issues` and returns the value read (valid only without
+   * issues). An issue's path is relative to `value`: each enclosing object or array puts its key
+   * in front as the check returns, so a record that fits builds no paths at all.
+   */
+  check(value: unknown, issues: Issue[]): T;
   /** Present on `optional` and `nullish` schemas: the key may be left out of an object. */
   readonly optionalKey?: true;
 }
@@ -25,14 +29,19 @@ export type SafeParse<T> = { success: true; data: T } | { success: false; issues
 
 export function safeParse<T>(schema: Schema<T>, value: unknown): SafeParse<T> {
   const issues: Issue[] = [];
-  const data = schema.check(value, [], issues);
+  const data = schema.check(value, issues);
   return issues.length === 0 ? { success: true, data } : { success: false, issues };
+}
+
+/** Puts `key` in front of the paths of the issues from `from` on (those found inside `key`). */
+function prefix(key: string | number, issues: Issue[], from: number): void {
+  for (let i = from; i < issues.length; i++) issues[i]!.path.unshift(key);
 }
 
 function scalar<T>(expected: string, test: (value: unknown) => boolean): () => Schema<T> {
   const schema: Schema<T> = {
-    check(value, path, issues) {
-      if (!test(value)) issues.push({ path: [...path], code: 'invalid_type', expected });
+    check(value, issues) {
+      if (!test(value)) issues.push({ path: [], code: 'invalid_type', expected });
       return value as T;
     },
   };
@@ -48,11 +57,11 @@ export const unknown = scalar<unknown>('unknown', () => true);
 /** A whole number within the range a double holds exactly. */
 export function int(): Schema<number> {
   return {
-    check(value, path, issues) {
+    check(value, issues) {
       if (typeof value !== 'number' || !Number.isInteger(value)) {
-        issues.push({ path: [...path], code: 'invalid_type', expected: 'int' });
+        issues.push({ path: [], code: 'invalid_type', expected: 'int' });
       } else if (!Number.isSafeInteger(value)) {
-        issues.push({ path: [...path], code: 'too_big', expected: 'int' });
+        issues.push({ path: [], code: 'too_big', expected: 'int' });
       }
       return value as number;
     },
@@ -63,7 +72,7 @@ export function int(): Schema<number> {
 export function optional<T>(inner: Schema<T>): Schema<T | undefined> {
   return {
     optionalKey: true,
-    check: (value, path, issues) => (value === undefined ? undefined : inner.check(value, path, issues)),
+    check: (value, issues) => (value === undefined ? undefined : inner.check(value, issues)),
   };
 }
 
@@ -71,19 +80,23 @@ export function optional<T>(inner: Schema<T>): Schema<T | undefined> {
 export function nullish<T>(inner: Schema<T>): Schema<T | null | undefined> {
   return {
     optionalKey: true,
-    check: (value, path, issues) =>
-      value === undefined || value === null ? value : inner.check(value, path, issues),
+    check: (value, issues) => (value === undefined || value === null ? value : inner.check(value, issues)),
   };
 }
 
 export function array<T>(item: Schema<T>): Schema<T[]> {
   return {
-    check(value, path, issues) {
+    check(value, issues) {
       if (!Array.isArray(value)) {
-        issues.push({ path: [...path], code: 'invalid_type', expected: 'array' });
+        issues.push({ path: [], code: 'invalid_type', expected: 'array' });
         return [];
       }
-      return value.map((v, i) => item.check(v, [...path, i], issues));
+      return value.map((v, i) => {
+        const before = issues.length;
+        const read = item.check(v, issues);
+        if (issues.length > before) prefix(i, issues, before);
+        return read;
+      });
     },
   };
 }
@@ -101,16 +114,18 @@ type Flat<T> = { [K in keyof T]: T[K] };
 export function object<S extends Shape>(shape: S): Schema<Flat<Out<S>>> {
   const keys = Object.keys(shape);
   return {
-    check(value, path, issues) {
+    check(value, issues) {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-        issues.push({ path: [...path], code: 'invalid_type', expected: 'object' });
+        issues.push({ path: [], code: 'invalid_type', expected: 'object' });
         return {} as Flat<Out<S>>;
       }
       const input = value as Record<string, unknown>;
       const out: Record<string, unknown> = {};
       for (const key of keys) {
         const own = Object.hasOwn(input, key);
-        const read = shape[key]!.check(own ? input[key] : undefined, [...path, key], issues);
+        const before = issues.length;
+        const read = shape[key]!.check(own ? input[key] : undefined, issues);
+        if (issues.length > before) prefix(key, issues, before);
         if (own) out[key] = read;
       }
       return out as Flat<Out<S>>;
