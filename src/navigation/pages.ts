@@ -85,10 +85,6 @@ const HomeScreen = lazyPage(
 export function preloadLobby(): void {
   void MainPage.preload();
   void HomeScreen.preload();
-  void import('../widgets/assets').then(
-    (m) => m.warmLobbyIcons(),
-    () => undefined,
-  );
 }
 
 let laterTable: Promise<typeof import('./later-pages')> | undefined;

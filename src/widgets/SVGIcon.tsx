@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { type Argb, argbToCss } from '../theme/colors';
 import { dp } from '../theme/scale';
-import { iconUrl } from './assets';
+import { iconMarkup, iconUrl, tintableIconMarkup } from './assets';
 import styles from './SVGIcon.module.css';
 
 export interface SVGIconProps {
@@ -22,13 +22,29 @@ export function SVGIcon({ assetName, color, height, width, label }: SVGIconProps
   const url = iconUrl(assetName);
   const h = height != null ? dp(height) : width != null ? dp(width) : OWN_SIZE;
   const w = width != null ? dp(width) : h;
+  const tint = color == null ? undefined : typeof color === 'number' ? argbToCss(color) : color;
+  // The lobby's icons come as markup of our own build, drawn in the page (see ./assets).
+  const markup = tint === undefined ? iconMarkup(assetName) : tintableIconMarkup(assetName);
+  if (markup) {
+    const inline = {
+      className: `${styles.icon} ${styles.inline}`,
+      style: { width: w, height: h, color: tint },
+      // Only the app's own icon files, bundled at build time: never text from outside.
+      dangerouslySetInnerHTML: { __html: markup },
+    };
+    return label ? (
+      <span {...inline} role="img" aria-label={label} />
+    ) : (
+      <span {...inline} aria-hidden="true" />
+    );
+  }
   if (url && color == null) {
     return <img className={styles.icon} src={url} alt={label ?? ''} style={{ width: w, height: h }} />;
   }
   const style: JSX.CSSProperties = { width: w, height: h };
-  if (url && color != null) {
+  if (url && tint !== undefined) {
     // A mask paints the icon's shape in the tint; the picture still comes from its file.
-    style.backgroundColor = typeof color === 'number' ? argbToCss(color) : color;
+    style.backgroundColor = tint;
     style.maskImage = `url("${url}")`;
     style.WebkitMaskImage = `url("${url}")`;
   }
