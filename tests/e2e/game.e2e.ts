@@ -166,8 +166,18 @@ test('a player plays for real money, leaves through the lobby link and through b
   await startGame(page, 'PLAY', 'Real money');
   await gameFrame(page).getByRole('button', { name: /Spin/ }).click();
   await expect(gameFrame(page).locator('#last-win')).toBeVisible();
+  // The first spin's result shows until the second's page replaces it: back is pressed once that
+  // page is in, not while the frame is still navigating (a back then steps the frame's history).
+  const shownGame = () => page.frames().find((f) => f.url().startsWith(e2e.pagesUrl));
+  const mark = 'spunOnce';
+  await shownGame()?.evaluate((key) => Object.assign(window, { [key]: true }), mark);
   await gameFrame(page).getByRole('button', { name: /Spin/ }).click();
-  await expect(gameFrame(page).locator('#last-win')).toBeVisible();
+  const secondResultIn = () =>
+    (
+      shownGame()?.evaluate((key) => !(key in window) && !!document.querySelector('#last-win'), mark) ??
+      Promise.resolve(false)
+    ).catch(() => false);
+  await expect.poll(secondResultIn).toBe(true);
   await page.goBack();
   await expect(gameView(page)).toHaveCount(0);
   await gamePage(page).getByRole('button', { name: 'Back', exact: true }).click();
