@@ -19,7 +19,6 @@ const OWN_SIZE = '24px';
 
 /** One of the app's vector icons, tinted with `color` when given. */
 export function SVGIcon({ assetName, color, height, width, label }: SVGIconProps) {
-  const url = iconUrl(assetName);
   const h = height != null ? dp(height) : width != null ? dp(width) : OWN_SIZE;
   const w = width != null ? dp(width) : h;
   const tint = color == null ? undefined : typeof color === 'number' ? argbToCss(color) : color;
@@ -38,6 +37,7 @@ export function SVGIcon({ assetName, color, height, width, label }: SVGIconProps
       <span {...inline} aria-hidden="true" />
     );
   }
+  const url = iconUrl(assetName);
   if (url && color == null) {
     return <img className={styles.icon} src={url} alt={label ?? ''} style={{ width: w, height: h }} />;
   }
