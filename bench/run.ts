@@ -37,7 +37,17 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4280);
 /** The deployment speaks HTTP/2, which needs TLS: a certificate serve-prod makes with openssl. */
 const HAS_OPENSSL = spawnSync('openssl', ['version'], { stdio: 'ignore' }).status === 0;
 const HTTP2 = process.env.BENCH_HTTP1 !== '1' && HAS_OPENSSL;
-const APP_URL = `${HTTP2 ? 'https' : 'http'}://127.0.0.1:${APP_PORT}`;
+const MAIN_URL = `${HTTP2 ? 'https' : 'http'}://127.0.0.1:${APP_PORT}`;
+/**
+ * Another build to hold this one against (`BENCH_COMPARE_DIST`, a `vite build` output folder):
+ * served on a port of its own, its cold starts alternate with this build's in the same run, so
+ * both meet the same moments of a busy machine.
+ */
+const COMPARE_DIST = process.env.BENCH_COMPARE_DIST;
+const COMPARE_PORT = Number(process.env.BENCH_COMPARE_PORT ?? APP_PORT + 1);
+const COMPARE_URL = `${HTTP2 ? 'https' : 'http'}://127.0.0.1:${COMPARE_PORT}`;
+/** The build being visited; the compared build's runs switch it for their visit. */
+let APP_URL = MAIN_URL;
 const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
 const RUN_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 60_000);
 const SERVER_TIMEOUT_MS = 60_000;
@@ -587,7 +597,7 @@ async function offlineTest(
   }
 }
 
-async function runOnce(browser: Browser, withOffline: boolean): Promise<RunResult> {
+async function runOnce(browser: Browser, withOffline: boolean, coldOnly = false): Promise<RunResult> {
   const context = await browser.newContext({
     ...devices['Pixel 5'],
     serviceWorkers: 'allow',
@@ -623,7 +633,7 @@ async function runOnce(browser: Browser, withOffline: boolean): Promise<RunResul
       scripts,
       jsGzip: scripts.reduce((sum, s) => sum + s.gzip, 0),
     };
-    if (!cold.found) return result;
+    if (!cold.found || coldOnly) return result;
 
     result.scroll = await scrollTest(page, cdp);
     await serviceWorkerReady(page);
@@ -996,12 +1006,54 @@ function report(results: RunResult[]): void {
 
 // ---------------------------------------------------------------------------------------------
 
+/** Gap before each step of the chain, by the step's label (ms; steps not seen are left out). */
+function chainGaps(r: RunResult): Map<string, number> {
+  const gaps = new Map<string, number>();
+  r.chain.forEach((step, i) => {
+    const prev = r.chain[i - 1]?.req;
+    if (step.req && prev?.end !== undefined) gaps.set(step.label, (step.req.start - prev.end) * 1000);
+  });
+  return gaps;
+}
+
+/** This build against the compared one: medians of the cold starts that alternated with each other. */
+function reportComparison(mine: RunResult[], theirs: RunResult[]): void {
+  const found = (rs: RunResult[]) => rs.filter((r) => r.cold.found);
+  const a = found(mine);
+  const b = found(theirs);
+  console.log('');
+  console.log(
+    `Side by side (cold starts alternated; medians of ${a.length} and ${b.length}): this build | compared build (${COMPARE_DIST})`,
+  );
+  const row = (label: string, f: (r: RunResult) => number | undefined, show: (n: number) => string) => {
+    const ma = median(defined(a.map(f)));
+    const mb = median(defined(b.map(f)));
+    const diff =
+      Number.isFinite(ma) && Number.isFinite(mb) ? ` (${ma - mb >= 0 ? '+' : ''}${show(ma - mb)})` : '';
+    console.log(`  ${label.padEnd(52)} ${pad(show(ma), 10)} | ${pad(show(mb), 10)}${diff}`);
+  };
+  row('cold start', (r) => r.cold.gridMs, ms);
+  row(
+    'cold start ÷ limit',
+    (r) => r.cold.gridMs! / r.limitMs,
+    (n) => n.toFixed(2),
+  );
+  row('JavaScript before the grid (gzip 9)', (r) => r.jsGzip, kb);
+  for (const step of a[0]?.chain.slice(1) ?? []) {
+    row(`gap before ${step.label}`, (r) => chainGaps(r).get(step.label), ms);
+  }
+}
+
 async function main(): Promise<number> {
   if (!existsSync('dist/index.html')) {
     console.error('dist/index.html is missing: run `vite build` first (npm run bench does).');
     return 1;
   }
-  for (const port of [APP_PORT, SIM_PORT, PAGES_PORT]) {
+  if (COMPARE_DIST && !existsSync(`${COMPARE_DIST}/index.html`)) {
+    console.error(`BENCH_COMPARE_DIST: ${COMPARE_DIST}/index.html is missing.`);
+    return 1;
+  }
+  for (const port of [APP_PORT, SIM_PORT, PAGES_PORT, ...(COMPARE_DIST ? [COMPARE_PORT] : [])]) {
     if (await portTaken(port)) {
       console.error(`Something already listens on port ${port}; stop it first.`);
       return 1;
@@ -1035,16 +1087,30 @@ async function main(): Promise<number> {
       HTTP2: HTTP2 ? '1' : '0',
     });
     servers.push(preview);
+    const compared = COMPARE_DIST
+      ? startServer('serve:prod (compared build)', ['tsx', 'scripts/serve-prod.ts'], {
+          SIM_URL,
+          PORT: String(COMPARE_PORT),
+          HOST: '127.0.0.1',
+          HTTP2: HTTP2 ? '1' : '0',
+          DIST_DIR: COMPARE_DIST,
+        })
+      : undefined;
+    if (compared) servers.push(compared);
     await Promise.all([
       waitUntilAnswering(sim, `${SIM_URL}/appversion`),
-      waitUntilAnswering(preview, APP_URL),
+      waitUntilAnswering(preview, MAIN_URL),
+      ...(compared ? [waitUntilAnswering(compared, COMPARE_URL)] : []),
     ]);
 
-    const pin = HTTP2 ? await publicKeyPin(APP_PORT) : undefined;
+    // Each server makes a certificate of its own.
+    const pins = HTTP2
+      ? await Promise.all([APP_PORT, ...(compared ? [COMPARE_PORT] : [])].map(publicKeyPin))
+      : [];
     browser = await chromium.launch({
       executablePath,
       args: [
-        ...(pin ? [`--ignore-certificate-errors-spki-list=${pin}`] : []),
+        ...(pins.length > 0 ? [`--ignore-certificate-errors-spki-list=${pins.join(',')}`] : []),
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
@@ -1060,9 +1126,27 @@ async function main(): Promise<number> {
     // back end would already have ready.
     const first = await runOnce(browser, false).catch(() => undefined);
     console.log(`Served at ${APP_URL}; ${protocols(first?.cold.requests ?? [])}`);
+    const comparedRun = async () => {
+      APP_URL = COMPARE_URL;
+      try {
+        return await runOnce(browser!, false, true);
+      } finally {
+        APP_URL = MAIN_URL;
+      }
+    };
+    if (COMPARE_DIST) {
+      await comparedRun().catch(() => undefined);
+      console.log(
+        `Compared build: ${COMPARE_DIST} at ${COMPARE_URL}, its cold starts alternating with these`,
+      );
+    }
     const results: RunResult[] = [];
+    const comparedResults: RunResult[] = [];
     for (let i = 0; i < RUNS; i++) {
+      // Which build goes first alternates too, so neither always meets the other's after-effects.
+      if (COMPARE_DIST && i % 2 === 1) comparedResults.push(await comparedRun());
       const r = await runOnce(browser, i === RUNS - 1);
+      if (COMPARE_DIST && i % 2 === 0) comparedResults.push(await comparedRun());
       const w = warmRatio(r);
       const m = missedShare(r);
       console.log(
@@ -1073,6 +1157,7 @@ async function main(): Promise<number> {
       results.push(r);
     }
     report(results);
+    if (COMPARE_DIST) reportComparison(results, comparedResults);
     return 0;
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
