@@ -1,31 +1,12 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import { TournamentController } from '../pages/game/tournament-controller';
-import {
-  eventually,
-  setUpClient,
-  startHubServer,
-  type TestHubServer,
-  tearDownClient,
-} from '../testing/test-hub-server';
+import { eventually, setUpClient, useHubServer } from '../testing/test-hub-server';
 import { TournamentHubHandle, UserHubHandle } from './lazy-hubs';
 import { UserHubConnect } from './user-hub-connect';
 
-let server: TestHubServer;
-beforeAll(async () => {
-  server = await startHubServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(async () => {
-  tearDownClient();
-  await eventually(async () => {
-    const { connections } = await server.state();
-    expect([connections.UserHub, connections.TournamentHub]).toEqual([0, 0]);
-  });
-});
+const server = useHubServer({ hubs: ['UserHub', 'TournamentHub'] });
 
 /** A module load that lands only when `land` is called, or fails with `fail`; counts its attempts. */
 function gatedLoad<M>(load: () => Promise<M>) {

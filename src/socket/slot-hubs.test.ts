@@ -1,24 +1,19 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Withdraw } from '../api/models/withdraw';
 import { registry } from '../core/registry';
 import { JackpotController } from '../pages/jackpot/jackpot-controller';
 import { WinnersController } from '../pages/winners/winners-controller';
-import {
-  eventually,
-  setUpClient,
-  startHubServer,
-  type TestHubServer,
-  tearDownClient,
-} from '../testing/test-hub-server';
+import { eventually, setUpClient, useHubServer } from '../testing/test-hub-server';
 import { JackpotHub } from './jackpot-hub';
 import { WinnerWithdrawHub } from './winner-withdraw';
 
-let server: TestHubServer;
 const probed: string[] = [];
+const hubs: Array<{ dispose(): void }> = [];
 
-beforeAll(async () => {
-  server = await startHubServer((app) => {
+const server = useHubServer({
+  hubs: ['SlotHub'],
+  extra: (app) => {
     app.get('/api/v1/Media/:name', async (request, reply) => {
       const { name } = request.params as { name: string };
       probed.push(name);
@@ -26,17 +21,11 @@ beforeAll(async () => {
       if (name.endsWith('.png')) return reply.type('image/png').send(Buffer.from([137, 80]));
       return reply.code(404).send();
     });
-  });
-});
-afterAll(async () => {
-  await server.close();
-});
-const hubs: Array<{ dispose(): void }> = [];
-afterEach(async () => {
-  for (const h of hubs.splice(0)) h.dispose();
-  tearDownClient();
-  probed.length = 0;
-  await eventually(async () => expect((await server.state()).connections.SlotHub).toBe(0));
+  },
+  cleanUp: () => {
+    for (const h of hubs.splice(0)) h.dispose();
+    probed.length = 0;
+  },
 });
 
 const jackpot = (id: number, name: string, amount: number) => ({

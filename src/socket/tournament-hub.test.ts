@@ -1,27 +1,11 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import { TournamentController } from '../pages/game/tournament-controller';
-import {
-  eventually,
-  setUpClient,
-  startHubServer,
-  type TestHubServer,
-  tearDownClient,
-} from '../testing/test-hub-server';
+import { eventually, setUpClient, useHubServer } from '../testing/test-hub-server';
 import { TournamentHub } from './tournament-hub';
 
-let server: TestHubServer;
-beforeAll(async () => {
-  server = await startHubServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(async () => {
-  tearDownClient();
-  await eventually(async () => expect((await server.state()).connections.TournamentHub).toBe(0));
-});
+const server = useHubServer({ hubs: ['TournamentHub'] });
 
 function setUp(online = true) {
   const client = setUpClient(server.base, online);

@@ -1,30 +1,12 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
-import {
-  eventually,
-  OTHER_TOKEN,
-  setUpClient,
-  startHubServer,
-  type TestHubServer,
-  TOKEN,
-  tearDownClient,
-} from '../testing/test-hub-server';
+import { eventually, OTHER_TOKEN, setUpClient, TOKEN, useHubServer } from '../testing/test-hub-server';
 import { parseBalance, UserHubConnect } from './user-hub-connect';
 
-let server: TestHubServer;
-beforeAll(async () => {
-  server = await startHubServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(async () => {
-  tearDownClient();
-  await server.control('start');
-  await eventually(async () => expect((await server.state()).connections.UserHub).toBe(0));
-});
+// A test may stop the hub; the next one finds it started again.
+const server = useHubServer({ hubs: ['UserHub'], cleanUp: (s) => s.control('start').then(() => undefined) });
 
 async function connectedHub() {
   const client = setUpClient(server.base);

@@ -1,6 +1,7 @@
 /** Test harness: the simulated hub server in-process, and the client-side seams set up around it. */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { registerHubs } from '../../backend-sim/src/hubs/index';
 import type { PaymnetMessageModel } from '../api/models/paymnet-message-model';
 import { LogSink } from '../core/log';
@@ -93,6 +94,51 @@ export class FakeHubSession extends Session implements UserHubSink {
   showErrorSnackBar(text: string): void {
     this.errors.push(text);
   }
+}
+
+type HubName = keyof Awaited<ReturnType<TestHubServer['state']>>['connections'];
+
+/**
+ * The hub server of one test file: started before its tests and closed after them. After each
+ * test `cleanUp` runs, the client seams go, and the next test waits until the server holds no
+ * connection to `hubs`. The object answers for the server once it has started.
+ */
+export function useHubServer(options: {
+  hubs: HubName[];
+  extra?: (app: FastifyInstance) => void;
+  cleanUp?: (server: TestHubServer) => void | Promise<void>;
+}): TestHubServer {
+  let started: TestHubServer | undefined;
+  const now = () => {
+    if (!started) throw new Error('the hub server starts before the tests');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startHubServer(options.extra);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  afterEach(async () => {
+    await options.cleanUp?.(now());
+    tearDownClient();
+    await eventually(async () => {
+      const { connections } = await now().state();
+      expect(options.hubs.map((hub) => connections[hub])).toEqual(options.hubs.map(() => 0));
+    });
+  });
+  return {
+    get app() {
+      return now().app;
+    },
+    get base() {
+      return now().base;
+    },
+    control: (route, body) => now().control(route, body),
+    push: (hub, target, args, filter) => now().push(hub, target, args, filter),
+    state: () => now().state(),
+    close: () => now().close(),
+  };
 }
 
 /** Client seams: base URL, session, a connectivity watch driven by hand, and the debug log. */
