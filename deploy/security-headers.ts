@@ -97,3 +97,32 @@ export function cacheControl(path: string): string {
   if (path === '/' || path.endsWith('.html')) return NO_STORE;
   return REVALIDATE;
 }
+
+// Only plain paths of the app's own files go into a header: nothing that could end the value.
+const SAFE_PATH = /^\/(?!\/)[A-Za-z0-9._~/-]+$/;
+
+function corsOf(tag: string): string {
+  return /\scrossorigin\b/i.test(tag) ? '; crossorigin' : '';
+}
+
+/**
+ * The `Link` values that start the shell's entry script and style sheets while the browser is still
+ * committing the page: a module script as `modulepreload`, a style sheet as a CORS preload (each asks
+ * as its tag does, `crossorigin` or not: a preload fetched another way is not used).
+ */
+export function startupLinks(indexHtml: string): string[] {
+  const links: string[] = [];
+  for (const [tag] of indexHtml.matchAll(/<script\b[^>]*>/gi)) {
+    const src = /\ssrc="([^"]*)"/i.exec(tag)?.[1];
+    if (/\stype="module"/i.test(tag) && src && SAFE_PATH.test(src)) {
+      links.push(`<${src}>; rel=modulepreload${corsOf(tag)}`);
+    }
+  }
+  for (const [tag] of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
+    const href = /\shref="([^"]*)"/i.exec(tag)?.[1];
+    if (/\srel="stylesheet"/i.test(tag) && href && SAFE_PATH.test(href)) {
+      links.push(`<${href}>; rel=preload; as=style${corsOf(tag)}`);
+    }
+  }
+  return links;
+}

@@ -5,6 +5,7 @@
  *
  *   PORT (4173)  HOST (127.0.0.1)  SIM_URL (http://127.0.0.1:5080)  DIST_DIR (dist)
  *   --print-csp  prints the header policy of the build in DIST_DIR and exits
+ *   --print-links  prints the `Link` value that starts that build's entry files early, and exits
  *   --http2 (or HTTP2=1)  HTTPS with HTTP/2 as the deployment speaks it (HTTP/1.1 still offered, for
  *                the hub WebSockets), under a self-signed certificate for 127.0.0.1 and localhost made
  *                at start with the openssl command and kept in memory only
@@ -33,6 +34,7 @@ import {
   PROXIED_POLICY,
   policyOfBuild,
   securityHeaders,
+  startupLinks,
 } from '../deploy/security-headers';
 
 const TYPES: Record<string, string> = {
@@ -191,6 +193,7 @@ export function createProdServer({ dir, simUrl, tls }: ProdServerOptions): Serve
   const index = files.get('/index.html');
   if (!index) throw new Error(`${dir}/index.html missing: run \`npm run build\` first`);
   const headers = securityHeaders(policyOfBuild(index.body.toString('utf8')));
+  const links = startupLinks(index.body.toString('utf8'));
   const target = new URL(simUrl);
 
   function serveStatic(req: IncomingMessage, res: ServerResponse): void {
@@ -236,6 +239,8 @@ export function createProdServer({ dir, simUrl, tls }: ProdServerOptions): Serve
       out['Content-Encoding'] = 'gzip';
     }
     out['Content-Length'] = body.length;
+    // The browser starts these as it commits the page, before it has parsed a byte of it.
+    if (key === '/index.html' && links.length > 0) out.Link = links.join(', ');
     res.writeHead(200, out);
     res.end(req.method === 'HEAD' ? undefined : body);
   }
@@ -337,6 +342,10 @@ function main(): void {
   const dir = resolve(process.env.DIST_DIR ?? 'dist');
   if (process.argv.includes('--print-csp')) {
     process.stdout.write(`${headerPolicy(policyOfBuild(readFileSync(join(dir, 'index.html'), 'utf8')))}\n`);
+    return;
+  }
+  if (process.argv.includes('--print-links')) {
+    process.stdout.write(`${startupLinks(readFileSync(join(dir, 'index.html'), 'utf8')).join(', ')}\n`);
     return;
   }
   const port = Number(process.env.PORT ?? 4173);

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
+import { startupLinks } from '../../deploy/security-headers';
 import { createProdServer, selfSignedCertificate, type Tls } from '../../scripts/serve-prod';
 
 const POLICY = "default-src 'self'; script-src 'self'";
@@ -69,7 +70,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(
     join(dir, 'index.html'),
-    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY.replaceAll("'", '&#39;')}" /><div id="root"></div>`,
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY.replaceAll("'", '&#39;')}" /><script type="module" crossorigin src="/assets/index-AbC123.js"></script><div id="root"></div>`,
   );
   writeFileSync(join(dir, 'assets', 'index-AbC123.js'), SCRIPT);
   writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Tarvolo"}');
@@ -127,6 +128,17 @@ describe('serve:prod', () => {
       'cache-control': 'no-store',
     });
     expect(res.body.toString()).toContain('<div id="root">');
+  });
+
+  it('names the shell’s entry script in a Link header, so the browser fetches it before parsing the page', async () => {
+    const [shell, page, asset] = await Promise.all([
+      raw('/'),
+      raw('/promotions'),
+      raw('/assets/index-AbC123.js'),
+    ]);
+    expect(shell.headers.link).toBe('</assets/index-AbC123.js>; rel=modulepreload; crossorigin');
+    expect(page.headers.link).toBe(shell.headers.link);
+    expect(asset.headers).not.toHaveProperty('link');
   });
 
   it.each([
@@ -200,6 +212,7 @@ describe('serve:prod', () => {
     ]) {
       expect(caddy).toContain(name);
     }
+    expect(caddy).toContain('Link "{$APP_LINKS}"');
     expect(caddy).toContain('immutable');
     expect(caddy).toContain('no-store');
   });
@@ -268,5 +281,34 @@ describe('serve:prod over HTTPS (HTTP/2, as deployed)', () => {
     expect(await hubEcho(`wss://${secureUrl}/api/v1/UserHub?id=2`, tls.cert)).toBe(
       '/api/v1/UserHub?id=2 ping',
     );
+  });
+});
+
+describe('startupLinks', () => {
+  const built =
+    '<head><script type="module" crossorigin src="/assets/index-Ab1.js"></script>' +
+    '<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css"><link rel="icon" href="/icon.svg"></head>';
+
+  it('starts the entry module and the style sheets, fetched the way their tags fetch them', () => {
+    expect(startupLinks(built)).toEqual([
+      '</assets/index-Ab1.js>; rel=modulepreload; crossorigin',
+      '</assets/index-Cd2.css>; rel=preload; as=style; crossorigin',
+    ]);
+    expect(startupLinks('<script type="module" src="/a.js"></script>')).toEqual([
+      '</a.js>; rel=modulepreload',
+    ]);
+  });
+
+  it.each([
+    ['a classic script', '<script src="/assets/a.js"></script>'],
+    ['an inline module', '<script type="module">go()</script>'],
+    ['another host', '<script type="module" src="//cdn.example/a.js"></script>'],
+    ['an absolute URL', '<script type="module" src="https://cdn.example/a.js"></script>'],
+    [
+      'a path that would end the header value',
+      '<link rel="stylesheet" href="/a.css>; rel=preload, </b.css">',
+    ],
+  ])('leaves out %s', (_name, html) => {
+    expect(startupLinks(html)).toEqual([]);
   });
 });
