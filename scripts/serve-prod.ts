@@ -192,8 +192,9 @@ export function createProdServer({ dir, simUrl, tls }: ProdServerOptions): Serve
   const files = loadBuild(dir);
   const index = files.get('/index.html');
   if (!index) throw new Error(`${dir}/index.html missing: run \`npm run build\` first`);
-  const headers = securityHeaders(policyOfBuild(index.body.toString('utf8')));
-  const links = startupLinks(index.body.toString('utf8'));
+  const shell = index.body.toString('utf8');
+  const headers = securityHeaders(policyOfBuild(shell));
+  const links = startupLinks(shell);
   const target = new URL(simUrl);
 
   function serveStatic(req: IncomingMessage, res: ServerResponse): void {
