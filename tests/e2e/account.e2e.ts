@@ -263,7 +263,8 @@ test('the account page copies the phone number without "+" and says so for a sec
   await page.getByRole('button', { name: 'Copy' }).click();
   const copied = page.getByRole('button', { name: 'Copied' });
   await expect(copied).toBeDisabled();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO_PHONE);
+  // The copy writes to the clipboard asynchronously: the label changes first.
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO_PHONE);
   await expect(page.getByRole('button', { name: 'Copy' })).toBeEnabled({ timeout: 3000 });
 
   // The date of birth opens the browser's own date picker, within its bounds.

@@ -49,13 +49,15 @@ test('"Earn" shows the commission balance and the referral link, and the link is
   const copy = summary(page).getByRole('button', { name: 'COPY', exact: true });
   await copy.click();
   await expect(summary(page).getByRole('button', { name: 'COPIED', exact: true })).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(REFERRAL_URL);
+  // The copy writes to the clipboard asynchronously: the label changes first.
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(REFERRAL_URL);
   await expect(copy).toBeVisible({ timeout: 3000 });
 
   // The link itself copies too.
   await page.evaluate(() => navigator.clipboard.writeText(''));
   await summary(page).getByTestId('referral-url').click();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(REFERRAL_URL);
+  // The copy writes to the clipboard asynchronously: the label changes first.
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(REFERRAL_URL);
 });
 
 test('the records come 20 a page over 45 records, Prev and Next staying within pages 1 to 3', async ({
